@@ -1,0 +1,23 @@
+import { InjectionToken } from '@angular/core';
+
+export interface InAppBrowserOptions {
+  /** Show the address bar. */
+  readonly location: boolean;
+  /** Show the toolbar. */
+  readonly toolbar: boolean;
+}
+
+/** One open in-app browser window. */
+export interface InAppBrowserWindow {
+  /** Called with the address at the start of every page load, in order. */
+  onLoadStart(listener: (url: string) => void): void;
+  /** Called once when the window closes, by the user or by `close()`. */
+  onExit(listener: () => void): void;
+  close(): void;
+}
+
+export interface InAppBrowser {
+  open(url: string, options: InAppBrowserOptions): InAppBrowserWindow;
+}
+
+export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser');

@@ -1,0 +1,21 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * The device's persistent key-value store of JSON values. Reads and writes are
+ * synchronous against an in-memory mirror that `load()` fills before the first screen;
+ * writes reach the device behind it, in order.
+ */
+export interface KeyValueStore {
+  /** Fills the mirror from the device. Called once, before the first screen. */
+  load(): Promise<void>;
+  /** The stored value, or null when the key is absent or its stored text is not JSON. */
+  get(key: string): unknown;
+  /** Stores a JSON value. Never throws, even when the device refuses the write. */
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  keys(): string[];
+  /** Resolves once every write issued so far has reached the device (or was given up). */
+  flush(): Promise<void>;
+}
+
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
