@@ -19,7 +19,8 @@ export function buildConfig(base: string): AppConfig {
     socialShareEndpoint: absolute(settings.socialShareEndpoint, base),
     ocrEndpoint: absolute(settings.ocrEndpoint, base),
     ocr_api_key: settings.ocrApiKey,
-    websiteDomain: settings.websiteDomain,
+    websiteUrl: absolute(settings.websiteUrl, base),
+    websiteDomain: new URL(settings.websiteUrl, base).host,
     cache_time_limit: Object.freeze({
       product: DAY,
       product_upc: 365 * DAY,

@@ -1,5 +1,5 @@
 // Settings supplied with each build: the service's addresses, the text-recognition key
-// and the website's domain. This file is the only place they are written; see the README
+// and the website's address. This file is the only place they are written; see the README
 // for pointing a build at another server. Relative addresses are resolved against the
 // page's own address at start, so the local build talks to the stand-in server that
 // serves it, on whatever port it runs.
@@ -14,8 +14,8 @@ export interface Settings {
   readonly ocrEndpoint: string;
   /** Key sent with every text-recognition upload: 15 lowercase hexadecimal digits. */
   readonly ocrApiKey: string;
-  /** The service's website, shown on the help screen and opened by the legal pages. */
-  readonly websiteDomain: string;
+  /** The service's website; its domain is shown on the help screen, its pages open from the legal text. */
+  readonly websiteUrl: string;
 }
 
 export const settings: Settings = {
@@ -24,5 +24,5 @@ export const settings: Settings = {
   socialShareEndpoint: '/m/mobileShare/',
   ocrEndpoint: '/parse/image',
   ocrApiKey: '5f3a9c0e7b21d46',
-  websiteDomain: 'www.lumivra.example',
+  websiteUrl: '/site/',
 };

@@ -33,6 +33,9 @@ export interface AppConfig {
   readonly cache_time_limit: Readonly<Record<CacheType, number>>;
   readonly ocr_api_key: string;
   readonly ocrEndpoint: string;
+  /** Absolute address of the service's website, ending in `/`. */
+  readonly websiteUrl: string;
+  /** The website's domain name as shown to users. */
   readonly websiteDomain: string;
 }
 

@@ -14,6 +14,12 @@ export interface KeyValueStore {
   set(key: string, value: unknown): void;
   remove(key: string): void;
   keys(): string[];
+  /**
+   * Registers the last resort for a write the device refuses (storage full): `reclaim` may
+   * shrink other keys with `set` and reports whether it freed anything; the refused write is
+   * then tried once more.
+   */
+  setSpaceReclaimer(reclaim: (refusedKey: string) => boolean): void;
   /** Resolves once every write issued so far has reached the device (or was given up). */
   flush(): Promise<void>;
 }
