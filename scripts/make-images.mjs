@@ -1,0 +1,25 @@
+// Draws every picture the app shows (logo, tour and sign-in backgrounds, header pictures,
+// default avatars, loading and heart animations, the Google mark, app icons) into public/.
+// Regenerate with `npm run images`; the output is committed. Randomness is seeded, so a rerun
+// on the same fonts and canvas version writes the same pictures.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { registerBrandFonts } from './images/brand-fonts.mjs';
+import { createImageOutput } from './images/image-output.mjs';
+import { makeLogos } from './images/logo.mjs';
+import { makeTourBackgrounds } from './images/tour-backgrounds.mjs';
+
+const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const only = process.argv.slice(2);
+
+const makers = {
+  logo: makeLogos,
+  tour: makeTourBackgrounds,
+};
+
+registerBrandFonts();
+const out = createImageOutput(publicDir);
+for (const [name, make] of Object.entries(makers)) {
+  if (only.length === 0 || only.includes(name)) await make(out);
+}
+console.log(out.summary().join('\n'));
