@@ -1,0 +1,62 @@
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
+
+export const REDACTED = '[redacted]';
+
+/** Field names whose values are secrets wherever they appear: answers, request fields, addresses. */
+const SECRET_NAMES = ['_token', 'authorization', 'password', 'oauth_token', 'auth_token'];
+const SECRET_NAME_SET = new Set(SECRET_NAMES);
+const NAMES = SECRET_NAMES.join('|');
+/** `name=value` in addresses and form bodies. `\b` keeps `_token` from eating the end of `oauth_token`. */
+const PAIR_IN_TEXT = new RegExp(`\\b(${NAMES})=[^&\\s#"']*`, 'gi');
+/** `"name": value` in JSON texts, quoted or not. */
+const JSON_MEMBER_IN_TEXT = new RegExp(`("(?:${NAMES})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
+const MAX_DEPTH = 8;
+
+/**
+ * The diagnostic log. It never records the session token, a password or an answer that
+ * carries either: values are copied with every secret replaced before they reach the console.
+ */
+@Injectable({ providedIn: 'root' })
+export class DebugLog {
+  private readonly credentials = inject(CREDENTIAL_STORE);
+
+  write(...values: unknown[]): void {
+    const token = this.credentials.get('auth_token');
+    console.debug(...values.map((value) => redact(value, token)));
+  }
+}
+
+/** A copy of `value` safe to log; `token` is the stored session token, hidden wherever it appears. */
+export function redact(value: unknown, token: string | null): unknown {
+  return redactValue(value, token, 0, new WeakSet());
+}
+
+function redactText(text: string, token: string | null): string {
+  let safe = text;
+  if (token) safe = safe.split(token).join(REDACTED);
+  return safe.replace(PAIR_IN_TEXT, `$1=${REDACTED}`).replace(JSON_MEMBER_IN_TEXT, `$1"${REDACTED}"`);
+}
+
+function redactValue(value: unknown, token: string | null, depth: number, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return redactText(value, token);
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  if (depth >= MAX_DEPTH) return '[nested too deep]';
+  seen.add(value);
+  const next = (inner: unknown) => redactValue(inner, token, depth + 1, seen);
+  if (value instanceof HttpErrorResponse) {
+    return { status: value.status, statusText: value.statusText, url: next(value.url), body: next(value.error) };
+  }
+  if (value instanceof HttpResponse) {
+    return { status: value.status, url: next(value.url), body: next(value.body) };
+  }
+  if (value instanceof Error) return { name: value.name, message: next(value.message) };
+  if (Array.isArray(value)) return value.map(next);
+  const copy: Record<string, unknown> = {};
+  for (const [name, inner] of Object.entries(value)) {
+    copy[name] = SECRET_NAME_SET.has(name.toLowerCase()) ? REDACTED : next(inner);
+  }
+  return copy;
+}

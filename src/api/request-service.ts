@@ -1,0 +1,70 @@
+import { Injectable, inject } from '@angular/core';
+import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
+import { CONFIG } from '../store/config-token';
+import { ApiResult, failure, success } from './api-result';
+import { CommonErrors } from './common-errors';
+import { DebugLog } from './debug-log';
+import { EndpointName, Endpoints, PlainEndpointName, QueryValues, SegmentEndpointName } from './endpoints';
+import { FieldRecord, fieldEntries } from './field-record';
+import { FormPost } from './form-post';
+import { LoadingOverlay } from './loading-overlay';
+import { Notifications } from './notifications';
+
+/** How a service calls one endpoint of the table. */
+export interface EndpointCall {
+  readonly segment?: string | number;
+  readonly query?: QueryValues;
+  readonly fields?: FieldRecord | null;
+  /** Show the loading overlay; shown unless false. */
+  readonly loading?: boolean;
+}
+
+/** The one request channel to the server API. */
+@Injectable({ providedIn: 'root' })
+export class RequestService {
+  private readonly config = inject(CONFIG);
+  private readonly credentials = inject(CREDENTIAL_STORE);
+  private readonly endpoints = inject(Endpoints);
+  private readonly formPost = inject(FormPost);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly commonErrors = inject(CommonErrors);
+  private readonly notifications = inject(Notifications);
+  private readonly debugLog = inject(DebugLog);
+
+  /**
+   * Posts `fields` with the envelope to `url` and completes with the decoded answer:
+   * success for a 2xx status, failure (with the decoded body or nothing) otherwise. Never
+   * rejects. The token is read now, so a sign-out right after does not change this request.
+   */
+  getData(url: string, fields?: FieldRecord | null, loading?: boolean): Promise<ApiResult<unknown>> {
+    const entries = fieldEntries(fields);
+    entries.push(['Authorization', this.credentials.get('auth_token')], ['appVersion', this.config.appVersion]);
+    const showsOverlay = loading === undefined || loading === true;
+    if (showsOverlay) this.overlay.show();
+    return this.formPost.post(url, entries).then((answer) => {
+      // The response hook has already run for a failure status: the interceptor sits inside the post.
+      this.commonErrors.check(answer.body);
+      if (showsOverlay) this.overlay.hide();
+      return answer.ok ? success(answer.body) : failure(answer.body);
+    });
+  }
+
+  /**
+   * Calls an endpoint of the table. An address that cannot be built (a segment of "." or
+   * "..") is not sent: the user sees why and the call fails with that message.
+   */
+  send(name: PlainEndpointName, call?: Omit<EndpointCall, 'segment'>): Promise<ApiResult<unknown>>;
+  send(name: SegmentEndpointName, call: EndpointCall & { readonly segment: string | number }): Promise<ApiResult<unknown>>;
+  send(name: EndpointName, call: EndpointCall = {}): Promise<ApiResult<unknown>> {
+    const address =
+      call.segment === undefined
+        ? this.endpoints.url(name as PlainEndpointName, undefined, call.query)
+        : this.endpoints.url(name as SegmentEndpointName, call.segment, call.query);
+    if (!address.ok) {
+      this.debugLog.write(`request to ${name} refused`, address.error);
+      void this.notifications.showPopup('Alert', String(address.error));
+      return Promise.resolve(failure(address.error));
+    }
+    return this.getData(address.value, call.fields, call.loading);
+  }
+}

@@ -1,0 +1,147 @@
+import { Injectable, inject } from '@angular/core';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
+import { CONFIG } from './config-token';
+
+const MAP_PREFIX = 'cache_';
+/** The home screen still shows old products, so their expired entries go last when space runs out. */
+const LAST_RECLAIMED = 'cache_product';
+
+type CacheMap = Record<string, unknown>;
+
+/** How a value that is not a record is kept: its time of writing beside it. */
+interface BareEntry {
+  readonly cache_bare: true;
+  readonly value: unknown;
+  readonly cache_time: number;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isBare(entry: unknown): entry is BareEntry {
+  return isRecord(entry) && entry['cache_bare'] === true && 'value' in entry;
+}
+
+function timeOf(entry: unknown): number | undefined {
+  if (!isRecord(entry)) return undefined;
+  const time = entry['cache_time'];
+  return typeof time === 'number' && Number.isFinite(time) ? time : undefined;
+}
+
+function valueOf(entry: unknown): unknown {
+  return isBare(entry) ? entry.value : entry;
+}
+
+/**
+ * The timed response cache (`cacheJSON`): whole server answers per cache type in the
+ * key-value store under `cache_<type>`, each stamped with its time of writing and live
+ * while the current time is not past that time plus the type's limit. Synchronous.
+ */
+@Injectable({ providedIn: 'root' })
+export class CacheJSON {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly limits: Readonly<Record<string, number>> = inject(CONFIG).cache_time_limit;
+  private reclaiming = false;
+
+  constructor() {
+    this.store.setSpaceReclaimer((refusedKey) => this.reclaimSpace(refusedKey));
+  }
+
+  /** The live entry's value (a record with its `cache_time`, or the bare value); false on a miss. */
+  getCache(id: string | number, type: string): unknown {
+    const map = this.readMap(type);
+    if (!map) return false;
+    const entry = this.entryOf(map, id);
+    if (entry === undefined || this.isExpired(entry, type, Date.now())) return false;
+    return valueOf(entry);
+  }
+
+  /**
+   * Writes the entry stamped with the time now. Without `replace` a live entry is kept as
+   * it is; with any `replace` given (false too) it is overwritten. Always reports true.
+   */
+  setCache(id: string | number, value: unknown, type: string, replace?: boolean): true {
+    const map = this.readMap(type) ?? {};
+    const now = Date.now();
+    const existing = this.entryOf(map, id);
+    if (existing !== undefined && replace === undefined && !this.isExpired(existing, type, now)) return true;
+    map[String(id)] = isRecord(value)
+      ? { ...value, cache_time: now }
+      : ({ cache_bare: true, value, cache_time: now } satisfies BareEntry);
+    this.store.set(MAP_PREFIX + type, map);
+    return true;
+  }
+
+  /** Removes the entry, live or expired; false when the map or the entry does not exist. */
+  unsetCache(id: string | number, type: string): boolean {
+    const map = this.readMap(type);
+    if (!map || this.entryOf(map, id) === undefined) return false;
+    delete map[String(id)];
+    this.store.set(MAP_PREFIX + type, map);
+    return true;
+  }
+
+  /** The whole product map, live and expired entries alike; false when there is none. */
+  getProductsAll(): Record<string, unknown> | false {
+    const map = this.readMap('product');
+    if (!map) return false;
+    const products: Record<string, unknown> = {};
+    for (const [id, entry] of Object.entries(map)) products[id] = valueOf(entry);
+    return products;
+  }
+
+  private readMap(type: string): CacheMap | null {
+    const stored = this.store.get(MAP_PREFIX + type);
+    // A copy: the map is changed before it is written back whole.
+    return isRecord(stored) ? { ...stored } : null;
+  }
+
+  private entryOf(map: CacheMap, id: string | number): unknown {
+    const key = String(id);
+    if (!Object.hasOwn(map, key)) return undefined;
+    const entry = map[key];
+    return entry === null ? undefined : entry;
+  }
+
+  private isExpired(entry: unknown, type: string, now: number): boolean {
+    const time = timeOf(entry);
+    const limit = Object.hasOwn(this.limits, type) ? this.limits[type] : undefined;
+    return time !== undefined && limit !== undefined && now > time + limit;
+  }
+
+  /**
+   * Last resort for a write the device refused: drop expired entries of the other cache
+   * maps, and those of the product map only when that freed nothing.
+   */
+  private reclaimSpace(refusedKey: string): boolean {
+    // Our own writes below may be refused too; they must not start another round.
+    if (this.reclaiming) return false;
+    this.reclaiming = true;
+    try {
+      const maps = this.store.keys().filter((key) => key.startsWith(MAP_PREFIX) && key !== refusedKey);
+      let freed = false;
+      for (const key of maps) if (key !== LAST_RECLAIMED) freed = this.dropExpired(key) || freed;
+      if (!freed && maps.includes(LAST_RECLAIMED)) freed = this.dropExpired(LAST_RECLAIMED);
+      return freed;
+    } finally {
+      this.reclaiming = false;
+    }
+  }
+
+  private dropExpired(key: string): boolean {
+    const type = key.slice(MAP_PREFIX.length);
+    const map = this.readMap(type);
+    if (!map) return false;
+    const now = Date.now();
+    let dropped = false;
+    for (const [id, entry] of Object.entries(map)) {
+      if (this.isExpired(entry, type, now)) {
+        delete map[id];
+        dropped = true;
+      }
+    }
+    if (dropped) this.store.set(key, map);
+    return dropped;
+  }
+}
