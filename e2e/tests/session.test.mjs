@@ -1,0 +1,169 @@
+// One account's life: sign up, sign out (the logOut request still carries the old token and
+// back cannot return), sign in again, and a reload that keeps the session.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  SUBMIT_DEBOUNCE_MS,
+  alertTitled,
+  appUrl,
+  dismissAlert,
+  fillSignIn,
+  launchBrowser,
+  loginScreen,
+  newPhone,
+  openLoginScreen,
+  openSideMenu,
+  passTour,
+  signUp,
+  storedValue,
+  uniqueName,
+  waitForStored,
+  welcome,
+} from '../support/app.mjs';
+
+function formFields(body) {
+  // The body is form-encoded with %20 for spaces; URLSearchParams reads it back faithfully.
+  return Object.fromEntries(new URLSearchParams(body ?? ''));
+}
+
+describe('sign-up, sign-out and sign-in', () => {
+  let browser;
+  let context;
+  let page;
+  const account = {
+    username: uniqueName('e2e'),
+    password: 'Rose petal 42!',
+    email: `${uniqueName('mail')}@example.test`,
+  };
+
+  before(async () => {
+    browser = await launchBrowser();
+    ({ context, page } = await newPhone(browser));
+    await passTour(page);
+  });
+  after(() => browser?.close());
+
+  it('signs up a new account and lands on the home screen with a stored session', async () => {
+    const posts = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/m/newAccount')) posts.push(request.postData());
+    });
+    await signUp(page, account);
+    assert.match(page.url(), /#\/app\/home$/);
+    assert.equal(posts.length, 1);
+    const fields = formFields(posts[0]);
+    assert.equal(fields.username, account.username);
+    // Passwords and e-mail addresses travel as Base64 fields.
+    assert.equal(fields.password, Buffer.from(account.password, 'latin1').toString('base64'));
+    assert.equal(fields.email, Buffer.from(account.email, 'latin1').toString('base64'));
+    assert.equal(fields.app, 'vorla');
+    assert.equal(fields.appVersion, '0.2');
+    const token = await waitForStored(page, 'auth_token', (v) => typeof v === 'string' && v !== '');
+    assert.ok(token.length > 0);
+    const user = await waitForStored(
+      page,
+      'logged_in_user',
+      (v) => v?.username === account.username,
+    );
+    assert.equal(user.username, account.username);
+  });
+
+  it('keeps the session over a reload', async () => {
+    await page.goto(appUrl());
+    await welcome(page, account.username).waitFor();
+    assert.match(page.url(), /#\/app\/home$/);
+  });
+
+  it('signs out: the logOut request carries the old token, the data goes, back stays out', async () => {
+    const tokenBefore = await storedValue(page, 'auth_token');
+    assert.equal(typeof tokenBefore, 'string');
+    await openSideMenu(page);
+    const logOut = page.waitForRequest((request) => request.url().includes('/m/logOut'));
+    await page.getByText('Logout', { exact: true }).click();
+    const request = await logOut;
+    assert.equal(formFields(request.postData()).Authorization, tokenBefore);
+
+    await loginScreen(page).waitFor();
+    assert.match(page.url(), /#\/auth\/login$/);
+    await waitForStored(page, 'auth_token', (v) => v === undefined);
+    assert.equal(await storedValue(page, 'logged_in_user'), undefined);
+    assert.equal(await storedValue(page, 'tour'), true);
+
+    // The history is reset shortly after sign-out: back cannot reach a signed-in screen.
+    await page.waitForTimeout(600);
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(600);
+    assert.doesNotMatch(page.url(), /#\/app\//);
+    assert.equal(await welcome(page, account.username).isVisible(), false);
+  });
+
+  it('refuses an empty password without a request', async () => {
+    await page.goto(appUrl('/auth/login'));
+    await loginScreen(page).waitFor();
+    let sent = 0;
+    const count = (request) => {
+      if (request.url().includes('/m/checkIn')) sent += 1;
+    };
+    page.on('request', count);
+    await fillSignIn(page, account.username, '');
+    await loginScreen(page).click();
+    const popup = alertTitled(page, 'Alert');
+    await popup.getByText('Both username and password required').waitFor();
+    await dismissAlert(popup);
+    page.off('request', count);
+    assert.equal(sent, 0);
+  });
+
+  it('signs in again with one request for a burst of taps', async () => {
+    await page.goto(appUrl('/auth/login'));
+    await loginScreen(page).waitFor();
+    const checkIns = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/m/checkIn')) checkIns.push(request.postData());
+    });
+    await fillSignIn(page, account.username, account.password);
+    for (let tap = 0; tap < 3; tap += 1) await loginScreen(page).click();
+    await welcome(page, account.username).waitFor();
+    await page.waitForTimeout(SUBMIT_DEBOUNCE_MS * 2);
+    assert.equal(checkIns.length, 1);
+    const fields = formFields(checkIns[0]);
+    assert.deepEqual(Object.keys(fields), ['username', 'password', 'app', 'appVersion']);
+    assert.equal(fields.password, Buffer.from(account.password, 'latin1').toString('base64'));
+    assert.match(page.url(), /#\/app\/home$/);
+  });
+});
+
+describe('sign-in failures', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+
+  it('shows the server message for wrong credentials and stays on the sign-in screen', async () => {
+    const { context, page } = await newPhone(browser);
+    await openLoginScreen(page);
+    await fillSignIn(page, uniqueName('nobody'), 'wrong password');
+    await loginScreen(page).click();
+    const popup = alertTitled(page, 'Alert');
+    await popup.waitFor();
+    await dismissAlert(popup);
+    assert.match(page.url(), /#\/auth\/login$/);
+    assert.equal(await storedValue(page, 'auth_token'), undefined);
+    await context.close();
+  });
+
+  it('treats a 2xx sign-in answer without a token as a failure', async () => {
+    const { context, page } = await newPhone(browser);
+    await openLoginScreen(page);
+    await page.route('**/m/checkIn', (route) =>
+      route.fulfill({ json: { fail: false, message: 'Welcome', user_data: { username: 'x' } } }),
+    );
+    await fillSignIn(page, 'someone', 'secret');
+    await loginScreen(page).click();
+    await alertTitled(page, 'Alert').waitFor();
+    assert.match(page.url(), /#\/auth\/login$/);
+    assert.equal(await storedValue(page, 'auth_token'), undefined);
+    await context.close();
+  });
+});

@@ -1,0 +1,207 @@
+// The signed-in shell: the home feed with every card type, the right side menu, the help
+// screen, and a 401 in the middle of a session.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  BASE_URL,
+  appUrl,
+  launchBrowser,
+  loginScreen,
+  newAccount,
+  newPhone,
+  openSideMenu,
+  passTour,
+  signUp,
+  storedValue,
+  submitSignUp,
+  waitForStored,
+  welcome,
+} from '../support/app.mjs';
+import { FEED } from '../support/home-feed.mjs';
+
+const MENU_ITEMS = [
+  'Product Finder',
+  'Beauty Assistant',
+  'Recent Products',
+  'Settings',
+  'Help',
+  'Tour',
+  'Logout',
+];
+
+function card(page, title) {
+  return page.locator('ion-card').filter({ has: page.getByText(title, { exact: true }) });
+}
+
+async function productLinkIds(locator) {
+  const hrefs = await locator
+    .locator('a[href*="/app/product/"]')
+    .evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+  return hrefs.map((href) => Number(href.slice(href.lastIndexOf('/') + 1)));
+}
+
+describe('signed-in shell and home feed', () => {
+  let browser;
+  let context;
+  let page;
+  const account = newAccount('shell');
+
+  before(async () => {
+    browser = await launchBrowser();
+    ({ context, page } = await newPhone(browser));
+    await context.route('**/m/homev2*', (route) => route.fulfill({ json: FEED }));
+    await context.route('https://example.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>post</title>' }),
+    );
+    await passTour(page);
+    await signUp(page, account);
+  });
+  after(() => browser?.close());
+
+  it('greets the user and shows the upgrade card for a newer build', async () => {
+    await welcome(page, account.username).waitFor();
+    await page
+      .getByText(
+        'Get personalized recommendations & discover new beauty products with Lumivra Beauty.',
+      )
+      .waitFor();
+    await page.getByText('Upgrade Available', { exact: true }).waitFor();
+    await page.getByText('Please upgrade to the latest version of Lumivra Beauty.').waitFor();
+    // Nothing was viewed since this account signed in.
+    assert.equal(await page.getByText('Recently Viewed', { exact: true }).count(), 0);
+  });
+
+  it('draws the assistant cards: setup, no data and eight recommendations by cache time', async () => {
+    assert.equal(
+      await page.getByText('Beauty Assistant Recommendations', { exact: true }).count(),
+      3,
+    );
+    await page.getByText('Please setup your Beauty Assistant Profile.').waitFor();
+    await page.getByText(/No products match your beauty preferences\./).waitFor();
+    const recommendations = card(page, 'Beauty Assistant Recommendations').filter({
+      has: page.getByRole('link', { name: /More Recommendations/ }),
+    });
+    assert.deepEqual(
+      await productLinkIds(recommendations),
+      [109, 108, 107, 106, 105, 104, 103, 102],
+    );
+    const more = recommendations.getByRole('link', { name: /More Recommendations/ });
+    assert.match(await more.getAttribute('href'), /\/app\/assistantRecs$/);
+  });
+
+  it('draws the post cards newest first with links to the posts', async () => {
+    const editorial = page.getByRole('link', { name: /Serums decoded/ });
+    assert.match(await editorial.getAttribute('href'), /\/app\/blogPost\/7$/);
+    const news = card(page, 'Beauty news');
+    assert.deepEqual(
+      await news
+        .getByRole('link')
+        .allTextContents()
+        .then((t) => t.map((s) => s.trim())),
+      ['Newest news', 'Older news'],
+    );
+    const reviews = card(page, 'Fresh reviews');
+    const titles = (await reviews.getByRole('link').allTextContents()).map((s) => s.trim());
+    assert.equal(titles[0], 'New review');
+    // Only the newest review post shows its picture.
+    assert.equal(await reviews.locator('img').count(), 1);
+  });
+
+  it('draws trending and popular products by relevance, one tab per group', async () => {
+    assert.deepEqual(await productLinkIds(card(page, 'Trending Products')), [202, 201]);
+    const popular = card(page, 'Popular Products');
+    await popular.getByText('Lipsticks', { exact: true }).waitFor();
+    await popular.getByText('Serums', { exact: true }).waitFor();
+  });
+
+  it('draws the staff list and the social post, which opens outside the app', async () => {
+    const staff = card(page, 'Staff List');
+    assert.match(await staff.getByRole('link').first().getAttribute('href'), /\/app\/list\/55$/);
+    await staff.getByText('Staff favourites').waitFor();
+
+    const social = card(page, 'Lumivra Instagram');
+    await social.getByText('12 likes').waitFor();
+    await social.getByText('3 comments').waitFor();
+    await social.getByText(/Glow season/).waitFor();
+    const opened = context.waitForEvent('page');
+    await social.getByText(/Glow season/).click();
+    const outside = await opened;
+    assert.match(outside.url(), /^https:\/\/example\.test\/post\/1/);
+    await outside.close();
+    assert.match(page.url(), /#\/app\/home$/);
+  });
+
+  it('runs no markup that came with the feed', async () => {
+    assert.equal(await page.evaluate(() => 'pwned' in window || '__pwned' in window), false);
+  });
+
+  it('shows the user and every item in the right side menu', async () => {
+    await openSideMenu(page);
+    await page.getByText(account.username, { exact: true }).first().waitFor();
+    for (const item of MENU_ITEMS) await page.getByText(item, { exact: true }).first().waitFor();
+    // With no photo of their own the header shows the default avatar and canopy.
+    const user = await storedValue(page, 'logged_in_user');
+    assert.equal(user.username, account.username);
+  });
+
+  it('opens the help screen from the menu with the website domain', async () => {
+    await page.getByText('Help', { exact: true }).first().click();
+    await page.waitForURL(/#\/app\/help$/);
+    await page.getByText('Mobile support is currently under development.').waitFor();
+    const host = new URL(BASE_URL).hostname;
+    await page
+      .getByText(
+        new RegExp(
+          `For help now, please vist\\s+\\S*${host.replace(/\./g, '\\.')}\\S*\\s+on your desktop browser and open a support ticket\\.`,
+        ),
+      )
+      .waitFor();
+  });
+});
+
+describe('a 401 in the middle of a session', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+
+  it('clears the user data and opens the sign-in screen', async () => {
+    const { context, page } = await newPhone(browser);
+    await context.route('**/m/homev2*', (route) =>
+      route.fulfill({
+        status: 401,
+        json: { fail: true, type: 'unauthorized', message: 'Expired' },
+      }),
+    );
+    await passTour(page);
+    await submitSignUp(page, newAccount('expired'));
+    await page.getByText('Please login.', { exact: true }).waitFor({ state: 'attached' });
+    await loginScreen(page).waitFor();
+    assert.match(page.url(), /#\/auth\/login$/);
+    await waitForStored(page, 'auth_token', (v) => v === undefined);
+    assert.equal(await storedValue(page, 'logged_in_user'), undefined);
+    assert.equal(await storedValue(page, 'tour'), true);
+    await context.close();
+  });
+});
+
+describe('signed-out addresses', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+
+  it('forwards the sign-in screens to home while a session is stored', async () => {
+    const { context, page } = await newPhone(browser);
+    await passTour(page);
+    const account = newAccount('fwd');
+    await signUp(page, account);
+    for (const route of ['/auth/login', '/auth/forgot-password']) {
+      await page.goto(appUrl(route));
+      await page.waitForURL(/#\/app\/home$/);
+    }
+    await context.close();
+  });
+});
