@@ -8,6 +8,8 @@ import { registerBrandFonts } from './images/brand-fonts.mjs';
 import { createImageOutput } from './images/image-output.mjs';
 import { makeLogos } from './images/logo.mjs';
 import { makeTourBackgrounds } from './images/tour-backgrounds.mjs';
+import { makeIntroBackground } from './images/intro-background.mjs';
+import { makeCanopies } from './images/canopy-patterns.mjs';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const only = process.argv.slice(2);
@@ -15,6 +17,8 @@ const only = process.argv.slice(2);
 const makers = {
   logo: makeLogos,
   tour: makeTourBackgrounds,
+  intro: makeIntroBackground,
+  canopy: makeCanopies,
 };
 
 registerBrandFonts();

@@ -21,7 +21,12 @@ export function drawDropperBottle(ctx, cx, baseY, w, { glass, liquid, bulb }) {
   ctx.fillStyle = roundShading(ctx, left, w, liquid, { light: 0.3, dark: 0.3 });
   ctx.globalAlpha = 0.75;
   ctx.beginPath();
-  ctx.roundRect(left + w * 0.07, top + h * 0.32, w * 0.86, h * 0.62, [w * 0.04, w * 0.04, w * 0.06, w * 0.06]);
+  ctx.roundRect(left + w * 0.07, top + h * 0.32, w * 0.86, h * 0.62, [
+    w * 0.04,
+    w * 0.04,
+    w * 0.06,
+    w * 0.06,
+  ]);
   ctx.fill();
   ctx.globalAlpha = 1;
 
@@ -44,7 +49,12 @@ export function drawDropperBottle(ctx, cx, baseY, w, { glass, liquid, bulb }) {
   const bulbH = w * 0.62;
   ctx.fillStyle = roundShading(ctx, cx - bulbW / 2, bulbW, bulb, { light: 0.35, dark: 0.45 });
   ctx.beginPath();
-  ctx.roundRect(cx - bulbW / 2, top - collarH - bulbH, bulbW, bulbH + 2, [bulbW / 2, bulbW / 2, 3, 3]);
+  ctx.roundRect(cx - bulbW / 2, top - collarH - bulbH, bulbW, bulbH + 2, [
+    bulbW / 2,
+    bulbW / 2,
+    3,
+    3,
+  ]);
   ctx.fill();
 }
 
@@ -112,13 +122,30 @@ export function drawLipstick(ctx, cx, baseY, w, { shade, casing }) {
   ctx.beginPath();
   ctx.moveTo(bl, bulletBase);
   ctx.lineTo(bl, bulletBase - bulletH * 0.55);
-  ctx.quadraticCurveTo(bl, bulletBase - bulletH * 0.62, bl + bulletW * 0.2, bulletBase - bulletH * 0.66);
+  ctx.quadraticCurveTo(
+    bl,
+    bulletBase - bulletH * 0.62,
+    bl + bulletW * 0.2,
+    bulletBase - bulletH * 0.66,
+  );
   ctx.lineTo(bl + bulletW * 0.9, bulletBase - bulletH);
-  ctx.quadraticCurveTo(bl + bulletW, bulletBase - bulletH, bl + bulletW, bulletBase - bulletH * 0.9);
+  ctx.quadraticCurveTo(
+    bl + bulletW,
+    bulletBase - bulletH,
+    bl + bulletW,
+    bulletBase - bulletH * 0.9,
+  );
   ctx.lineTo(bl + bulletW, bulletBase);
   ctx.closePath();
   ctx.fill();
-  drawGlassStreak(ctx, bl + bulletW * 0.2, bulletBase - bulletH * 0.6, bulletW * 0.1, bulletH * 0.55, 0.35);
+  drawGlassStreak(
+    ctx,
+    bl + bulletW * 0.2,
+    bulletBase - bulletH * 0.6,
+    bulletW * 0.1,
+    bulletH * 0.55,
+    0.35,
+  );
 }
 
 /** An open powder compact: the mirror lid tipped up behind the powder pan. */
@@ -156,7 +183,14 @@ export function drawCompact(ctx, cx, baseY, w, { shell, powder }) {
   ctx.beginPath();
   ctx.ellipse(cx, baseY - ry - thick, rx, ry, 0, 0, Math.PI * 2);
   ctx.fill();
-  const pan = ctx.createRadialGradient(cx - rx * 0.3, baseY - ry - thick - ry * 0.3, 2, cx, baseY - ry - thick, rx);
+  const pan = ctx.createRadialGradient(
+    cx - rx * 0.3,
+    baseY - ry - thick - ry * 0.3,
+    2,
+    cx,
+    baseY - ry - thick,
+    rx,
+  );
   pan.addColorStop(0, mix(powder, PALETTE.white, 0.45));
   pan.addColorStop(1, powder);
   ctx.fillStyle = pan;

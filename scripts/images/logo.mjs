@@ -8,7 +8,11 @@ const HEIGHT = 180;
 const VARIANTS = {
   'img/lumivra-black.png': {
     text: PALETTE.darkPlum,
-    emblem: { drop: [mix(PALETTE.plum, PALETTE.deepRose, 0.45), PALETTE.plum], shine: PALETTE.rose, sparkle: PALETTE.gold },
+    emblem: {
+      drop: [mix(PALETTE.plum, PALETTE.deepRose, 0.45), PALETTE.plum],
+      shine: PALETTE.rose,
+      sparkle: PALETTE.gold,
+    },
   },
   'img/lumivra-white.png': {
     text: PALETTE.white,

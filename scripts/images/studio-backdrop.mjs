@@ -58,7 +58,11 @@ export function drawBokeh(ctx, random, { x, y, width, height, count, minR, maxR,
 }
 
 /** Small gold glints. */
-export function drawGlints(ctx, random, { x, y, width, height, count, maxR, colour = PALETTE.gold }) {
+export function drawGlints(
+  ctx,
+  random,
+  { x, y, width, height, count, maxR, colour = PALETTE.gold },
+) {
   for (let i = 0; i < count; i++) {
     const r = random.range(maxR * 0.35, maxR);
     traceSparkle(ctx, x + random.next() * width, y + random.next() * height, r, 0.18);
@@ -79,7 +83,14 @@ export function drawPetal(ctx, cx, cy, length, angle, colour) {
   ctx.fillStyle = g;
   ctx.beginPath();
   ctx.moveTo(-length / 2, 0);
-  ctx.bezierCurveTo(-length * 0.2, -length * 0.42, length * 0.42, -length * 0.38, length / 2, -length * 0.04);
+  ctx.bezierCurveTo(
+    -length * 0.2,
+    -length * 0.42,
+    length * 0.42,
+    -length * 0.38,
+    length / 2,
+    -length * 0.04,
+  );
   ctx.quadraticCurveTo(length * 0.44, length * 0.08, length * 0.36, length * 0.12);
   ctx.bezierCurveTo(length * 0.1, length * 0.34, -length * 0.3, length * 0.22, -length / 2, 0);
   ctx.fill();
@@ -112,7 +123,14 @@ export function drawPlinth(ctx, cx, baseY, width, height, colour) {
 
 /** Darkens the edges a little, keeping the middle clear for text. */
 export function drawVignette(ctx, width, height, alpha) {
-  const g = ctx.createRadialGradient(width / 2, height * 0.42, width * 0.35, width / 2, height * 0.5, height * 0.75);
+  const g = ctx.createRadialGradient(
+    width / 2,
+    height * 0.42,
+    width * 0.35,
+    width / 2,
+    height * 0.5,
+    height * 0.75,
+  );
   g.addColorStop(0, withAlpha(PALETTE.darkPlum, 0));
   g.addColorStop(1, withAlpha(PALETTE.darkPlum, alpha));
   ctx.fillStyle = g;

@@ -35,12 +35,27 @@ function slideFinder(ctx, random) {
   });
   drawLightPool(ctx, 220, 260, 700, PALETTE.white, 0.8);
   drawBokeh(ctx, random, {
-    x: 0, y: 0, width: TOUR_WIDTH, height: 1000, count: 22, minR: 30, maxR: 110,
-    colours: [PALETTE.white, PALETTE.rose, PALETTE.lightGold], blur: 10,
+    x: 0,
+    y: 0,
+    width: TOUR_WIDTH,
+    height: 1000,
+    count: 22,
+    minR: 30,
+    maxR: 110,
+    colours: [PALETTE.white, PALETTE.rose, PALETTE.lightGold],
+    blur: 10,
   });
   const top = drawPlinth(ctx, 600, 1380, 420, 150, PALETTE.petal);
-  drawDropperBottle(ctx, 520, top + 8, 150, { glass: PALETTE.rose, liquid: PALETTE.deepRose, bulb: PALETTE.plum });
-  drawDropperBottle(ctx, 690, top + 14, 115, { glass: PALETTE.champagne, liquid: PALETTE.lightGold, bulb: PALETTE.darkPlum });
+  drawDropperBottle(ctx, 520, top + 8, 150, {
+    glass: PALETTE.rose,
+    liquid: PALETTE.deepRose,
+    bulb: PALETTE.plum,
+  });
+  drawDropperBottle(ctx, 690, top + 14, 115, {
+    glass: PALETTE.champagne,
+    liquid: PALETTE.lightGold,
+    bulb: PALETTE.darkPlum,
+  });
   drawCreamJar(ctx, 230, 1420, 190, { body: PALETTE.blush });
   drawPetal(ctx, 120, 1500, 90, 0.4, PALETTE.rose);
   drawPetal(ctx, 380, 1520, 70, -0.8, PALETTE.deepRose);
@@ -55,8 +70,15 @@ function slideAssistant(ctx, random) {
   });
   drawLightPool(ctx, 700, 300, 650, PALETTE.white, 0.75);
   drawBokeh(ctx, random, {
-    x: 0, y: 100, width: TOUR_WIDTH, height: 1000, count: 26, minR: 20, maxR: 90,
-    colours: [PALETTE.lightGold, PALETTE.white, PALETTE.champagne], blur: 8,
+    x: 0,
+    y: 100,
+    width: TOUR_WIDTH,
+    height: 1000,
+    count: 26,
+    minR: 20,
+    maxR: 90,
+    colours: [PALETTE.lightGold, PALETTE.white, PALETTE.champagne],
+    blur: 8,
   });
   drawCompact(ctx, 330, 1430, 300, { shell: PALETTE.plum, powder: PALETTE.petal });
   drawPumpBottle(ctx, 650, 1400, 110, { body: PALETTE.deepRose });
@@ -73,8 +95,15 @@ function slideIQ(ctx, random) {
   });
   drawLightPool(ctx, TOUR_WIDTH / 2, 420, 760, PALETTE.white, 0.85);
   drawBokeh(ctx, random, {
-    x: 0, y: 0, width: TOUR_WIDTH, height: 1150, count: 18, minR: 40, maxR: 120,
-    colours: [PALETTE.white, PALETTE.petal, PALETTE.rose], blur: 14,
+    x: 0,
+    y: 0,
+    width: TOUR_WIDTH,
+    height: 1150,
+    count: 18,
+    minR: 40,
+    maxR: 120,
+    colours: [PALETTE.white, PALETTE.petal, PALETTE.rose],
+    blur: 14,
   });
   const shades = [PALETTE.rose, PALETTE.deepRose, PALETTE.accent, '#9e2f52', PALETTE.plum];
   shades.forEach((shade, i) => {
@@ -97,16 +126,33 @@ function slideWelcome(ctx, random) {
   });
   drawLightPool(ctx, 450, 200, 800, PALETTE.white, 0.7);
   drawBokeh(ctx, random, {
-    x: 0, y: 200, width: TOUR_WIDTH, height: 1000, count: 30, minR: 18, maxR: 80,
-    colours: [PALETTE.lightGold, PALETTE.white, PALETTE.rose], blur: 7,
+    x: 0,
+    y: 200,
+    width: TOUR_WIDTH,
+    height: 1000,
+    count: 30,
+    minR: 18,
+    maxR: 80,
+    colours: [PALETTE.lightGold, PALETTE.white, PALETTE.rose],
+    blur: 7,
   });
   const top = drawPlinth(ctx, 330, 1400, 360, 110, PALETTE.champagne);
   drawPerfume(ctx, 330, top + 6, 200, { glass: PALETTE.blush, liquid: PALETTE.rose });
   drawCreamJar(ctx, 660, 1440, 170, { body: PALETTE.plum });
-  drawDropperBottle(ctx, 770, 1330, 80, { glass: PALETTE.rose, liquid: PALETTE.deepRose, bulb: PALETTE.gold });
+  drawDropperBottle(ctx, 770, 1330, 80, {
+    glass: PALETTE.rose,
+    liquid: PALETTE.deepRose,
+    bulb: PALETTE.gold,
+  });
   for (let i = 0; i < 5; i++) {
-    drawPetal(ctx, random.range(60, 860), random.range(1470, 1580), random.range(55, 90), random.range(-3, 3),
-      random.pick([PALETTE.rose, PALETTE.deepRose, PALETTE.petal]));
+    drawPetal(
+      ctx,
+      random.range(60, 860),
+      random.range(1470, 1580),
+      random.range(55, 90),
+      random.range(-3, 3),
+      random.pick([PALETTE.rose, PALETTE.deepRose, PALETTE.petal]),
+    );
   }
 }
 
