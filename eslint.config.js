@@ -4,6 +4,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
 
 module.exports = tseslint.config(
   {
@@ -81,25 +82,19 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Tooling scripts, browser tests and benchmarks run in Node as ES modules.
-    files: ['scripts/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs', '.ci/**/*.mjs'],
+    // Tooling scripts, browser tests and benchmarks run in Node as ES modules; the browser
+    // tests and benchmarks also hand functions to the page, which run there.
+    files: ['scripts/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: {
       ecmaVersion: 2024,
       sourceType: 'module',
-      globals: {
-        process: 'readonly',
-        console: 'readonly',
-        URL: 'readonly',
-        setTimeout: 'readonly',
-        clearTimeout: 'readonly',
-        Buffer: 'readonly',
-        fetch: 'readonly',
-        performance: 'readonly',
-        AbortController: 'readonly',
-        structuredClone: 'readonly',
-      },
+      globals: { ...globals.node },
     },
+  },
+  {
+    files: ['e2e/**/*.mjs', 'bench/**/*.mjs'],
+    languageOptions: { globals: { ...globals.browser } },
   },
   {
     files: ['eslint.config.js'],

@@ -28,7 +28,6 @@ function formFields(body) {
 
 describe('sign-up, sign-out and sign-in', () => {
   let browser;
-  let context;
   let page;
   const account = {
     username: uniqueName('e2e'),
@@ -38,7 +37,7 @@ describe('sign-up, sign-out and sign-in', () => {
 
   before(async () => {
     browser = await launchBrowser();
-    ({ context, page } = await newPhone(browser));
+    ({ page } = await newPhone(browser));
     await passTour(page);
   });
   after(() => browser?.close());
