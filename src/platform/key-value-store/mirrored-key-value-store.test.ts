@@ -1,0 +1,302 @@
+import type { MockInstance } from 'vitest';
+import { ScriptedKeyValueBackend } from './key-value-backend.fake';
+import { MirroredKeyValueStore, PERSIST_DELAY_MS, SLICED_ENTRY_COUNT } from './mirrored-key-value-store';
+
+function productMap(count: number): Record<string, unknown> {
+  const map: Record<string, unknown> = {};
+  for (let id = 1; id <= count; id++) {
+    map[String(id)] = { product_id: id, name: `Serum ${id}`, like_state: id % 2, cache_time: 1_700_000_000_000 + id };
+  }
+  return map;
+}
+
+async function loadedStore(backend: ScriptedKeyValueBackend): Promise<MirroredKeyValueStore> {
+  const store = new MirroredKeyValueStore(backend, 'test store');
+  await store.load();
+  return store;
+}
+
+describe('MirroredKeyValueStore', () => {
+  let warn: MockInstance<typeof console.warn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    warn.mockRestore();
+  });
+
+  describe('reading', () => {
+    it.each([
+      ['an object', '{"a":1}', { a: 1 }],
+      ['a text', '"tok"', 'tok'],
+      ['a number', '42', 42],
+      ['true', 'true', true],
+      ['the JSON null', 'null', null],
+      ['text that is not JSON', 'not json', null],
+      ['a cut-off object', '{"a":', null],
+      ['an empty text', '', null],
+    ])('reads %s', async (_name, text, expected) => {
+      const store = await loadedStore(new ScriptedKeyValueBackend({ key: text }));
+      expect(store.get('key')).toEqual(expected);
+    });
+
+    it('reads an absent key as null', async () => {
+      const store = await loadedStore(new ScriptedKeyValueBackend());
+      expect(store.get('auth_token')).toBeNull();
+    });
+
+    it('starts with the readable keys when one stored value is corrupt', async () => {
+      const store = await loadedStore(new ScriptedKeyValueBackend({ tour: 'true', cache_home: '{"1":{', filter_params: '{"sort":"name"}' }));
+      expect(store.keys().sort()).toEqual(['filter_params', 'tour']);
+      expect(store.get('tour')).toBe(true);
+      expect(store.get('filter_params')).toEqual({ sort: 'name' });
+    });
+
+    it('falls back to memory when the device storage cannot be opened', async () => {
+      const backend = new ScriptedKeyValueBackend({ tour: 'true' });
+      backend.failLoad = true;
+      const store = await loadedStore(backend);
+      store.set('tour', true);
+      await store.flush();
+      expect(store.get('tour')).toBe(true);
+      expect(backend.log).toEqual([]);
+      expect(warn).toHaveBeenCalledOnce();
+    });
+
+    it('keeps a write made while the mirror was still loading', async () => {
+      const backend = new ScriptedKeyValueBackend({ tour: 'false', logged_in_user: '{"username":"ann"}' });
+      const store = new MirroredKeyValueStore(backend, 'test store');
+      const loading = store.load();
+      store.set('tour', true);
+      store.remove('logged_in_user');
+      await loading;
+      expect(store.get('tour')).toBe(true);
+      expect(store.get('logged_in_user')).toBeNull();
+      await store.flush();
+      expect(backend.stored.get('tour')).toBe('true');
+      expect(backend.stored.has('logged_in_user')).toBe(false);
+    });
+  });
+
+  describe('writing', () => {
+    it('answers reads at once and reaches the device only after the delay', async () => {
+      const backend = new ScriptedKeyValueBackend();
+      const store = await loadedStore(backend);
+      store.set('tour', true);
+      expect(store.get('tour')).toBe(true);
+      await vi.advanceTimersByTimeAsync(PERSIST_DELAY_MS - 1);
+      expect(backend.log).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(backend.stored.get('tour')).toBe('true');
+    });
+
+    it('persists writes and removals in the order they were issued', async () => {
+      const backend = new ScriptedKeyValueBackend({ filter_params: '{}' });
+      const store = await loadedStore(backend);
+      store.set('tour', true);
+      store.set('logged_in_user', { username: 'ann' });
+      store.remove('filter_params');
+      store.set('cache_home', { 1: { ret: true } });
+      await store.flush();
+      expect(backend.log).toEqual(['write tour', 'write logged_in_user', 'remove filter_params', 'write cache_home']);
+    });
+
+    it('carries one write at a time to the device', async () => {
+      const backend = new ScriptedKeyValueBackend();
+      backend.hold();
+      const store = await loadedStore(backend);
+      store.set('a', 1);
+      store.set('b', 2);
+      void store.flush();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(backend.started).toEqual(['write a']);
+      backend.release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(backend.started).toEqual(['write b']);
+      backend.release(true);
+      await store.flush();
+      expect(backend.log).toEqual(['write a', 'write b']);
+    });
+
+    it('merges repeated writes of a waiting key into one, with the last value', async () => {
+      const backend = new ScriptedKeyValueBackend();
+      const store = await loadedStore(backend);
+      store.set('a', 1);
+      store.set('b', 1);
+      store.set('a', 2);
+      store.remove('a');
+      store.set('a', 3);
+      await store.flush();
+      expect(backend.log).toEqual(['write a', 'write b']);
+      expect(backend.stored.get('a')).toBe('3');
+    });
+
+    it('never lets an earlier value overwrite a later one written while it was on its way', async () => {
+      const backend = new ScriptedKeyValueBackend();
+      backend.hold();
+      const store = await loadedStore(backend);
+      store.set('a', 1);
+      void store.flush();
+      await vi.advanceTimersByTimeAsync(0);
+      store.set('a', 2);
+      backend.release(true);
+      await store.flush();
+      expect(backend.log).toEqual(['write a', 'write a']);
+      expect(backend.stored.get('a')).toBe('2');
+    });
+
+    it('stores undefined as null and survives a value that JSON cannot hold', async () => {
+      const backend = new ScriptedKeyValueBackend();
+      const store = await loadedStore(backend);
+      const cyclic: Record<string, unknown> = {};
+      cyclic['self'] = cyclic;
+      store.set('gone', undefined);
+      expect(() => store.set('cyclic', cyclic)).not.toThrow();
+      store.set('after', 'kept');
+      await store.flush();
+      expect(store.get('gone')).toBeNull();
+      expect(backend.stored.get('gone')).toBe('null');
+      expect(backend.stored.has('cyclic')).toBe(false);
+      expect(backend.stored.get('after')).toBe('"kept"');
+    });
+
+    it('writes a large map in slices that read back as the same map', async () => {
+      const backend = new ScriptedKeyValueBackend();
+      const store = await loadedStore(backend);
+      const map = productMap(SLICED_ENTRY_COUNT * 3);
+      store.set('cache_product', map);
+      const flushed = store.flush();
+      await vi.runAllTimersAsync();
+      await flushed;
+      expect(backend.stored.get('cache_product')).toBe(JSON.stringify(map));
+    });
+  });
+
+  describe('flush', () => {
+    it('resolves at once when nothing is waiting', async () => {
+      const store = await loadedStore(new ScriptedKeyValueBackend());
+      await expect(store.flush()).resolves.toBeUndefined();
+    });
+
+    it('waits until every write issued before it is on the device, not for later ones', async () => {
+      const backend = new ScriptedKeyValueBackend();
+      backend.hold();
+      const store = await loadedStore(backend);
+      store.set('auth_token', 'tok');
+      let flushed = false;
+      void store.flush().then(() => (flushed = true));
+      store.set('later', 1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(flushed).toBe(false);
+      backend.release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(backend.stored.get('auth_token')).toBe('"tok"');
+      expect(flushed).toBe(true);
+      expect(backend.stored.has('later')).toBe(false);
+      backend.release(true);
+      await store.flush();
+      expect(backend.stored.get('later')).toBe('1');
+    });
+
+    it('lets a new store on the same device read what the old one wrote', async () => {
+      const backend = new ScriptedKeyValueBackend();
+      const before = await loadedStore(backend);
+      before.set('tour', true);
+      before.set('cache_product', productMap(SLICED_ENTRY_COUNT + 1));
+      before.set('filter_params', { sort: 'name' });
+      before.remove('filter_params');
+      const flushed = before.flush();
+      await vi.runAllTimersAsync();
+      await flushed;
+      const after = await loadedStore(backend);
+      expect(after.get('tour')).toBe(true);
+      expect(after.get('cache_product')).toEqual(productMap(SLICED_ENTRY_COUNT + 1));
+      expect(after.get('filter_params')).toBeNull();
+    });
+  });
+
+  describe('a write the device refuses', () => {
+    function fullDevice(): ScriptedKeyValueBackend {
+      const backend = new ScriptedKeyValueBackend({
+        cache_product: '{"1":{"old":true}}',
+        cache_brand: '{"7":{"expired":true},"8":{"live":true}}',
+        tour: 'true',
+      });
+      // Room for 60 characters in all.
+      backend.refuse = (key, text) => {
+        let total = text.length;
+        for (const [other, stored] of backend.stored) if (other !== key) total += stored.length;
+        return total > 60;
+      };
+      return backend;
+    }
+
+    it('calls the reclaimer with the refused key and retries once the freed room is on the device', async () => {
+      const backend = fullDevice();
+      const store = await loadedStore(backend);
+      const reclaim = vi.fn((refusedKey: string) => {
+        expect(refusedKey).toBe('cache_product');
+        store.set('cache_brand', { 8: { live: true } });
+        return true;
+      });
+      store.setSpaceReclaimer(reclaim);
+      store.set('cache_product', { 1: { old: false }, 2: { new: 1 } });
+      await expect(store.flush()).resolves.toBeUndefined();
+      expect(reclaim).toHaveBeenCalledOnce();
+      expect(backend.log).toEqual(['write cache_brand', 'write cache_product']);
+      expect(JSON.parse(backend.stored.get('cache_product') ?? '')).toEqual({ 1: { old: false }, 2: { new: 1 } });
+      expect(warn).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['no reclaimer is registered', null],
+      ['the reclaimer frees nothing', () => false],
+      ['the reclaimer throws', () => { throw new Error('broken'); }],
+      ['the room freed is not enough', () => true],
+    ])('keeps the previous device value and the other keys when %s', async (_name, reclaim) => {
+      const backend = fullDevice();
+      const store = await loadedStore(backend);
+      if (reclaim) store.setSpaceReclaimer(reclaim);
+      const secret = 'x'.repeat(80);
+      expect(() => store.set('cache_product', { 1: { text: secret } })).not.toThrow();
+      await expect(store.flush()).resolves.toBeUndefined();
+      expect(backend.stored.get('cache_product')).toBe('{"1":{"old":true}}');
+      expect(backend.stored.get('tour')).toBe('true');
+      expect(backend.stored.get('cache_brand')).toBe('{"7":{"expired":true},"8":{"live":true}}');
+      // The session goes on with what the user did.
+      expect(store.get('cache_product')).toEqual({ 1: { text: secret } });
+      const logged = warn.mock.calls.map((call) => call.join(' ')).join('\n');
+      expect(logged).toContain('cache_product');
+      expect(logged).not.toContain(secret);
+    });
+
+    it('tries a refused write at most twice and does not reclaim for the reclaimer\'s own writes', async () => {
+      const backend = new ScriptedKeyValueBackend();
+      backend.refuse = () => true;
+      const store = await loadedStore(backend);
+      const reclaim = vi.fn(() => {
+        store.set('cache_brand', {});
+        return true;
+      });
+      store.setSpaceReclaimer(reclaim);
+      store.set('cache_product', { 1: {} });
+      await store.flush();
+      expect(reclaim).toHaveBeenCalledOnce();
+      expect(backend.stored.size).toBe(0);
+    });
+
+    it('lets later writes of other keys through', async () => {
+      const backend = new ScriptedKeyValueBackend({ tour: 'true' });
+      backend.refuse = (key) => key === 'cache_product';
+      const store = await loadedStore(backend);
+      store.set('cache_product', { 1: 'x'.repeat(80) });
+      store.set('tour', false);
+      await store.flush();
+      expect(backend.stored.get('tour')).toBe('false');
+    });
+  });
+});
