@@ -1,0 +1,22 @@
+import { InjectionToken } from '@angular/core';
+
+/** What one scan completes with. */
+export interface ScanResult {
+  /** The code that was read, exactly as the scanner decoded it; '' when cancelled. */
+  readonly text: string;
+  /** True when the user closed the scanner without reading a code. */
+  readonly cancelled: boolean;
+  /** The symbology that was read, in upper snake case (`EAN_13`, `UPC_A`, `CODE_128`, …). */
+  readonly format?: string;
+}
+
+export interface BarcodeScanner {
+  /**
+   * Opens the scanner and completes once a code is read or the user closes it.
+   * Rejects when the scanner cannot run at all (no camera permission and no other way
+   * to read a code, the scanner component failing); callers log that.
+   */
+  scan(): Promise<ScanResult>;
+}
+
+export const BARCODE_SCANNER = new InjectionToken<BarcodeScanner>('BarcodeScanner');

@@ -1,0 +1,292 @@
+import { BarcodeDecoder, DecodedBarcode } from './barcode-decoder';
+import { ScanResult } from './barcode-scanner';
+import { FRAME_INTERVAL_MS, WebBarcodeScanner } from './barcode-scanner.web';
+import { CameraAccess } from './camera-access';
+import { SCANNER_TEXTS } from './scanner-overlay';
+
+class FakeTrack {
+  stopped = false;
+  stop(): void {
+    this.stopped = true;
+  }
+}
+
+/** A camera stream whose one track records being stopped. */
+function fakeStream(track: FakeTrack): MediaStream {
+  // The DOM checks what `srcObject` receives, so start from a real (empty) stream where there is one.
+  const stream = typeof MediaStream === 'function' ? new MediaStream() : ({} as MediaStream);
+  return Object.assign(stream, { getTracks: () => [track as unknown as MediaStreamTrack] });
+}
+
+class ScriptedCamera implements CameraAccess {
+  readonly track = new FakeTrack();
+  opened = 0;
+  private answer!: { resolve: (stream: MediaStream) => void; reject: (error: Error) => void };
+
+  openBackCamera(): Promise<MediaStream> {
+    this.opened++;
+    return new Promise((resolve, reject) => (this.answer = { resolve, reject }));
+  }
+  grant(): void {
+    this.answer.resolve(fakeStream(this.track));
+  }
+  deny(): void {
+    this.answer.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  }
+}
+
+class ScriptedDecoder implements BarcodeDecoder {
+  /** What successive frames hold; null is a frame without a code. Empty: no code in any frame. */
+  frames: (DecodedBarcode | null)[] = [];
+  pictures = new Map<Blob, DecodedBarcode>();
+  framesRead = 0;
+  warmUps = 0;
+  warmUpFailure: Error | null = null;
+
+  async warmUp(): Promise<void> {
+    this.warmUps++;
+    if (this.warmUpFailure) throw this.warmUpFailure;
+  }
+  async readVideoFrame(): Promise<DecodedBarcode | null> {
+    this.framesRead++;
+    return this.frames.shift() ?? null;
+  }
+  async readPicture(picture: Blob): Promise<DecodedBarcode | null> {
+    return this.pictures.get(picture) ?? null;
+  }
+}
+
+const EAN: DecodedBarcode = { text: '4006381333931', format: 'EAN_13' };
+
+function overlay(): HTMLElement | null {
+  return document.querySelector('[role="dialog"][aria-label="Barcode scanner"]');
+}
+function status(): string {
+  return document.querySelector('[role="status"]')?.textContent ?? '';
+}
+function buttonLabelled(label: string): HTMLButtonElement {
+  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === label);
+  if (!button) throw new Error(`no button "${label}"`);
+  return button;
+}
+function photoInput(): HTMLInputElement {
+  const input = document.querySelector<HTMLInputElement>('input[type="file"]');
+  if (!input) throw new Error('no photo input');
+  return input;
+}
+function pickPhoto(photo: File): void {
+  Object.defineProperty(photoInput(), 'files', { value: [photo], configurable: true });
+  photoInput().dispatchEvent(new Event('change'));
+}
+
+describe('WebBarcodeScanner', () => {
+  let camera: ScriptedCamera;
+  let decoder: ScriptedDecoder;
+  let scanner: WebBarcodeScanner;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    camera = new ScriptedCamera();
+    decoder = new ScriptedDecoder();
+    scanner = new WebBarcodeScanner(camera, decoder, document);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+
+  /** Starts a scan and lets the camera answer; the scan's outcome is collected in `settled`. */
+  async function openWithCamera(): Promise<{ result: Promise<ScanResult>; settled: ScanResult[] }> {
+    const settled: ScanResult[] = [];
+    const result = scanner.scan();
+    result.then(
+      (value) => settled.push(value),
+      () => undefined,
+    );
+    camera.grant();
+    await vi.advanceTimersByTimeAsync(0);
+    return { result, settled };
+  }
+
+  describe('with a camera', () => {
+    it('opens the full-screen view, aims the user and loads the decoder while the camera opens', () => {
+      void scanner.scan();
+      expect(overlay()).not.toBeNull();
+      expect(status()).toBe(SCANNER_TEXTS.aim);
+      expect(decoder.warmUps).toBe(1);
+      expect(document.activeElement).toBe(buttonLabelled('Close scanner'));
+    });
+
+    it('keeps reading frames until one holds a code, then completes with it and shuts everything', async () => {
+      decoder.frames = [null, null, EAN];
+      const { result } = await openWithCamera();
+
+      await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 3);
+
+      await expect(result).resolves.toEqual({ text: EAN.text, cancelled: false, format: 'EAN_13' });
+      expect(decoder.framesRead).toBe(3);
+      expect(camera.track.stopped).toBe(true);
+      expect(overlay()).toBeNull();
+      await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 5);
+      expect(decoder.framesRead).toBe(3);
+    });
+
+    it.each([
+      ['the close control', () => buttonLabelled('Close scanner').click()],
+      [
+        'Escape',
+        () =>
+          document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+      ],
+    ])('%s cancels the scan and releases the camera', async (_how, close) => {
+      const { result } = await openWithCamera();
+      await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 2);
+
+      close();
+
+      await expect(result).resolves.toEqual({ text: '', cancelled: true });
+      expect(camera.track.stopped).toBe(true);
+      expect(overlay()).toBeNull();
+      const framesAtClose = decoder.framesRead;
+      await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 5);
+      expect(decoder.framesRead).toBe(framesAtClose);
+    });
+
+    it('stops a camera that opens only after the user has closed the scanner', async () => {
+      const result = scanner.scan();
+      buttonLabelled('Close scanner').click();
+      camera.grant();
+      await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 3);
+
+      await expect(result).resolves.toEqual({ text: '', cancelled: true });
+      expect(camera.track.stopped).toBe(true);
+      expect(decoder.framesRead).toBe(0);
+    });
+
+    it('joins a scan already open instead of opening the camera twice', async () => {
+      decoder.frames = [EAN];
+      const first = scanner.scan();
+      const second = scanner.scan();
+      camera.grant();
+      await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS);
+
+      expect(camera.opened).toBe(1);
+      expect(await second).toEqual(await first);
+      expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0);
+    });
+
+    it('opens afresh for the next scan after one completed', async () => {
+      decoder.frames = [EAN];
+      const { result } = await openWithCamera();
+      await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS);
+      await result;
+
+      void scanner.scan();
+      expect(camera.opened).toBe(2);
+      expect(overlay()).not.toBeNull();
+    });
+  });
+
+  describe('without a camera', () => {
+    async function openDenied(): Promise<{ result: Promise<ScanResult> }> {
+      const result = scanner.scan();
+      camera.deny();
+      await vi.advanceTimersByTimeAsync(0);
+      return { result };
+    }
+
+    it('says so and offers the photo picker, which takes pictures only and does not force the camera', async () => {
+      await openDenied();
+
+      expect(status()).toBe(SCANNER_TEXTS.noCamera);
+      expect(document.activeElement).toBe(buttonLabelled('Pick a photo of the barcode'));
+      expect(photoInput().accept).toBe('image/*');
+      expect(photoInput().hasAttribute('capture')).toBe(false);
+      expect(overlay()).not.toBeNull();
+    });
+
+    it('completes with the code of a readable photo', async () => {
+      const { result } = await openDenied();
+      const photo = new File(['png'], 'package.png', { type: 'image/png' });
+      decoder.pictures.set(photo, EAN);
+
+      pickPhoto(photo);
+
+      await expect(result).resolves.toEqual({ text: EAN.text, cancelled: false, format: 'EAN_13' });
+      expect(overlay()).toBeNull();
+    });
+
+    it('keeps the scanner open after an unreadable photo and takes the next one', async () => {
+      const settled: ScanResult[] = [];
+      const { result } = await openDenied();
+      result.then((value) => settled.push(value));
+
+      pickPhoto(new File(['blur'], 'blurred.jpg', { type: 'image/jpeg' }));
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(status()).toBe(SCANNER_TEXTS.noCodeInPhoto);
+      expect(overlay()).not.toBeNull();
+      expect(settled).toEqual([]);
+
+      const sharp = new File(['png'], 'sharp.png', { type: 'image/png' });
+      decoder.pictures.set(sharp, EAN);
+      pickPhoto(sharp);
+      await expect(result).resolves.toMatchObject({ text: EAN.text, cancelled: false });
+    });
+
+    it('falls back to the photo picker when the video will not play, and releases the camera', async () => {
+      vi.mocked(HTMLMediaElement.prototype.play).mockRejectedValue(
+        new DOMException('no', 'NotAllowedError'),
+      );
+      void scanner.scan();
+      camera.grant();
+      await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 3);
+
+      expect(camera.track.stopped).toBe(true);
+      expect(status()).toBe(SCANNER_TEXTS.noCamera);
+      expect(decoder.framesRead).toBe(0);
+    });
+  });
+
+  it('a photo also works while the camera runs', async () => {
+    const { result } = await openWithCamera();
+    const photo = new File(['png'], 'package.png', { type: 'image/png' });
+    decoder.pictures.set(photo, { text: '036000291452', format: 'UPC_A' });
+
+    pickPhoto(photo);
+
+    await expect(result).resolves.toEqual({
+      text: '036000291452',
+      cancelled: false,
+      format: 'UPC_A',
+    });
+    expect(camera.track.stopped).toBe(true);
+  });
+
+  it('rejects and cleans up when the decoder cannot load, so the caller can log it', async () => {
+    decoder.warmUpFailure = new Error('wasm missing');
+    const result = scanner.scan();
+    result.catch(() => undefined);
+    camera.grant();
+    await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS);
+
+    await expect(result).rejects.toThrow('wasm missing');
+    expect(overlay()).toBeNull();
+    expect(camera.track.stopped).toBe(true);
+  });
+
+  it('gives the focus back to where it was when the scanner closes', async () => {
+    const before = document.createElement('button');
+    document.body.append(before);
+    before.focus();
+
+    const { result } = await openWithCamera();
+    buttonLabelled('Close scanner').click();
+    await result;
+
+    expect(document.activeElement).toBe(before);
+  });
+});

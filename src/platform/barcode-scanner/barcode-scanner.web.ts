@@ -1,0 +1,162 @@
+import { BarcodeDecoder, DecodedBarcode } from './barcode-decoder';
+import { BarcodeScanner, ScanResult } from './barcode-scanner';
+import { BrowserCameraAccess, CameraAccess } from './camera-access';
+import { SCANNER_TEXTS, ScannerOverlay } from './scanner-overlay';
+import { ZxingBarcodeDecoder } from './zxing-barcode-decoder';
+
+/** About ten frames a second: quick to find a code without keeping a phone's processor busy. */
+export const FRAME_INTERVAL_MS = 100;
+
+/** One opening of the scanner, from the overlay appearing to its removal. */
+class ScanSession {
+  private readonly overlay: ScannerOverlay;
+  private stream: MediaStream | null = null;
+  private frameTimer: ReturnType<typeof setTimeout> | null = null;
+  private finished = false;
+  private resolve!: (result: ScanResult) => void;
+  private reject!: (error: unknown) => void;
+  readonly result = new Promise<ScanResult>((resolve, reject) => {
+    this.resolve = resolve;
+    this.reject = reject;
+  });
+
+  constructor(
+    document: Document,
+    private readonly camera: CameraAccess,
+    private readonly decoder: BarcodeDecoder,
+  ) {
+    this.overlay = new ScannerOverlay(document, {
+      close: () => this.finish({ text: '', cancelled: true }),
+      photoPicked: (photo) => void this.readPhoto(photo),
+    });
+  }
+
+  start(): void {
+    // Loading the decoder while the camera opens makes the first frames count.
+    this.decoder.warmUp().catch((error: unknown) => this.fail(error));
+    this.overlay.setStatus(SCANNER_TEXTS.aim);
+    this.overlay.show();
+    void this.openCamera();
+  }
+
+  private async openCamera(): Promise<void> {
+    let stream: MediaStream;
+    try {
+      stream = await this.camera.openBackCamera();
+    } catch {
+      if (!this.finished) this.offerPhotoOnly();
+      return;
+    }
+    if (this.finished) {
+      // Closed while the permission prompt was up: the camera must not stay on.
+      stopTracks(stream);
+      return;
+    }
+    this.stream = stream;
+    const video = this.overlay.video;
+    try {
+      video.srcObject = stream;
+      await video.play();
+    } catch {
+      if (this.finished) return;
+      this.releaseCamera();
+      this.offerPhotoOnly();
+      return;
+    }
+    if (!this.finished) this.scheduleFrame();
+  }
+
+  private offerPhotoOnly(): void {
+    this.overlay.setStatus(SCANNER_TEXTS.noCamera);
+    this.overlay.focusPhotoPicker();
+  }
+
+  private scheduleFrame(): void {
+    this.frameTimer = setTimeout(() => void this.readFrame(), FRAME_INTERVAL_MS);
+  }
+
+  private async readFrame(): Promise<void> {
+    this.frameTimer = null;
+    if (this.finished) return;
+    let found: DecodedBarcode | null;
+    try {
+      found = await this.decoder.readVideoFrame(this.overlay.video);
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    if (this.finished) return;
+    if (found) this.finish({ text: found.text, cancelled: false, format: found.format });
+    else this.scheduleFrame();
+  }
+
+  private async readPhoto(photo: File): Promise<void> {
+    let found: DecodedBarcode | null;
+    try {
+      found = await this.decoder.readPicture(photo);
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    if (this.finished) return;
+    if (found) this.finish({ text: found.text, cancelled: false, format: found.format });
+    else this.overlay.setStatus(SCANNER_TEXTS.noCodeInPhoto);
+  }
+
+  private finish(result: ScanResult): void {
+    if (this.finished) return;
+    this.tearDown();
+    this.resolve(result);
+  }
+
+  private fail(error: unknown): void {
+    if (this.finished) return;
+    this.tearDown();
+    this.reject(error);
+  }
+
+  private tearDown(): void {
+    this.finished = true;
+    if (this.frameTimer !== null) clearTimeout(this.frameTimer);
+    this.frameTimer = null;
+    this.releaseCamera();
+    this.overlay.remove();
+  }
+
+  private releaseCamera(): void {
+    if (this.stream) stopTracks(this.stream);
+    this.stream = null;
+    this.overlay.video.srcObject = null;
+  }
+}
+
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+/**
+ * The browser's scanner: the back camera's video decoded a few times a second, with a
+ * photo of the barcode as the way out for devices without a usable camera.
+ */
+export class WebBarcodeScanner implements BarcodeScanner {
+  private current: ScanSession | null = null;
+
+  constructor(
+    private readonly camera: CameraAccess = new BrowserCameraAccess(),
+    private readonly decoder: BarcodeDecoder = new ZxingBarcodeDecoder(),
+    private readonly document: Document = globalThis.document,
+  ) {}
+
+  scan(): Promise<ScanResult> {
+    // A second call while the scanner is open joins it rather than stacking another camera.
+    if (this.current) return this.current.result;
+    const session = new ScanSession(this.document, this.camera, this.decoder);
+    this.current = session;
+    const clear = () => {
+      if (this.current === session) this.current = null;
+    };
+    session.result.then(clear, clear);
+    session.start();
+    return session.result;
+  }
+}

@@ -1,0 +1,98 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import bwipjs from 'bwip-js/node';
+import { readFile } from 'node:fs/promises';
+import { ZxingBarcodeDecoder, ZxingReader } from './zxing-barcode-decoder';
+
+// The real decoder, with the .wasm the app ships, reading pictures the way the photo picker hands them over.
+async function loadReaderFromPackage(): Promise<ZxingReader> {
+  const zxing = await import('zxing-wasm/reader');
+  const wasm = await readFile('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm');
+  const wasmBinary = wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength);
+  zxing.prepareZXingModule({ overrides: { wasmBinary } });
+  return zxing;
+}
+
+async function barcodePicture(bcid: string, text: string): Promise<Blob> {
+  // A white background: the decoder cannot read bars on a transparent picture.
+  const png = await bwipjs.toBuffer({
+    bcid,
+    text,
+    scale: 3,
+    height: 12,
+    includetext: true,
+    backgroundcolor: 'FFFFFF',
+  });
+  return new Blob([new Uint8Array(png)], { type: 'image/png' });
+}
+
+describe('ZxingBarcodeDecoder with the real decoder', () => {
+  const decoder = new ZxingBarcodeDecoder(loadReaderFromPackage);
+
+  it.each([
+    ['ean13', '4006381333931', '4006381333931', 'EAN_13'],
+    ['ean8', '96385074', '96385074', 'EAN_8'],
+    // The decoder gives a UPC-A as its 13-digit EAN form; the scanner passes that on untouched.
+    ['upca', '036000291452', '0036000291452', 'EAN_13'],
+    ['code128', 'LUMI-42/7?x', 'LUMI-42/7?x', 'CODE_128'],
+    ['qrcode', 'https://example.org/p?id=1', 'https://example.org/p?id=1', 'QR_CODE'],
+  ])('reads a %s photo', async (bcid, encoded, text, format) => {
+    const found = await decoder.readPicture(await barcodePicture(bcid, encoded));
+    expect(found).toEqual({ text, format });
+  });
+
+  it.each([
+    ['a picture without a code', () => barcodePicture('ean13', '4006381333931').then(blankedOut)],
+    ['a file that is no picture', async () => new Blob(['just some text'], { type: 'image/png' })],
+    ['an empty file', async () => new Blob([], { type: 'image/jpeg' })],
+  ])('finds nothing in %s', async (_what, picture) => {
+    expect(await decoder.readPicture(await picture())).toBeNull();
+  });
+});
+
+/** A white picture of the same size: a real PNG, but with no bars in it. */
+async function blankedOut(picture: Blob): Promise<Blob> {
+  const { width, height } = await pictureSize(picture);
+  const canvas = createCanvas(width, height);
+  const context = canvas.getContext('2d');
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, width, height);
+  return new Blob([new Uint8Array(canvas.toBuffer('image/png'))], { type: 'image/png' });
+}
+
+async function pictureSize(picture: Blob): Promise<{ width: number; height: number }> {
+  const image = await loadImage(Buffer.from(await picture.arrayBuffer()));
+  return { width: image.width, height: image.height };
+}
+
+describe('ZxingBarcodeDecoder loading', () => {
+  it('loads the decoder once for many pictures', async () => {
+    const readBarcodes = vi.fn(async () => []);
+    const load = vi.fn(async (): Promise<ZxingReader> => ({ readBarcodes }));
+    const decoder = new ZxingBarcodeDecoder(load);
+
+    await decoder.warmUp();
+    await decoder.readPicture(new Blob(['a']));
+    await decoder.readPicture(new Blob(['b']));
+
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(readBarcodes).toHaveBeenCalledTimes(2);
+  });
+
+  it('tries loading again on the next scan after a failed load', async () => {
+    const reader: ZxingReader = { readBarcodes: async () => [] };
+    const load = vi
+      .fn<() => Promise<ZxingReader>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(reader);
+    const decoder = new ZxingBarcodeDecoder(load);
+
+    await expect(decoder.warmUp()).rejects.toThrow('offline');
+    await expect(decoder.readPicture(new Blob(['a']))).resolves.toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a decoder that cannot load instead of "no code found"', async () => {
+    const decoder = new ZxingBarcodeDecoder(() => Promise.reject(new Error('no wasm')));
+    await expect(decoder.readPicture(new Blob(['a']))).rejects.toThrow('no wasm');
+  });
+});

@@ -1,0 +1,140 @@
+import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
+import { BarcodeDecoder, DecodedBarcode } from './barcode-decoder';
+
+/** The part of `zxing-wasm/reader` the decoder uses. */
+export interface ZxingReader {
+  readBarcodes(input: Blob | ImageData, options: ReaderOptions): Promise<ReadResult[]>;
+}
+
+/** Retail codes first; the rest so that any ordinary package code is read. */
+export const SCAN_FORMATS: NonNullable<ReaderOptions['formats']> = [
+  'EAN13',
+  'EAN8',
+  'UPCA',
+  'UPCE',
+  'Code128',
+  'Code39',
+  'Code93',
+  'ITF',
+  'Codabar',
+  'DataBar',
+  'QRCode',
+  'DataMatrix',
+];
+
+const READER_OPTIONS: ReaderOptions = {
+  formats: SCAN_FORMATS,
+  tryHarder: true,
+  maxNumberOfSymbols: 1,
+};
+
+/** Frames are scaled down to this width: plenty for a barcode held in the guide, and fast. */
+export const FRAME_WIDTH_PX = 640;
+
+const FORMAT_NAMES: Readonly<Record<string, string>> = {
+  EAN13: 'EAN_13',
+  EAN8: 'EAN_8',
+  UPCA: 'UPC_A',
+  UPCE: 'UPC_E',
+  Code128: 'CODE_128',
+  Code39: 'CODE_39',
+  Code93: 'CODE_93',
+  ITF: 'ITF',
+  Codabar: 'CODABAR',
+  DataBar: 'DATA_BAR',
+  QRCode: 'QR_CODE',
+  DataMatrix: 'DATA_MATRIX',
+};
+
+/** Loads the reader with its `.wasm` from the app's own assets rather than from the library's default host. */
+export async function loadBundledZxingReader(): Promise<ZxingReader> {
+  const zxing = await import('zxing-wasm/reader');
+  zxing.prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm')
+          ? new URL('assets/zxing/' + path, document.baseURI).href
+          : prefix + path,
+    },
+    fireImmediately: false,
+  });
+  return zxing;
+}
+
+export class ZxingBarcodeDecoder implements BarcodeDecoder {
+  private reader: Promise<ZxingReader> | null = null;
+  private canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
+
+  constructor(private readonly loadReader: () => Promise<ZxingReader> = loadBundledZxingReader) {}
+
+  async warmUp(): Promise<void> {
+    await this.readerOnce();
+  }
+
+  async readVideoFrame(video: HTMLVideoElement): Promise<DecodedBarcode | null> {
+    const frame = this.grabFrame(video);
+    if (!frame) return null;
+    return this.read(frame);
+  }
+
+  async readPicture(picture: Blob): Promise<DecodedBarcode | null> {
+    const reader = await this.readerOnce();
+    let results: ReadResult[];
+    try {
+      results = await reader.readBarcodes(picture, READER_OPTIONS);
+    } catch {
+      // A file that is no picture, or one the decoder cannot open: simply no code in it.
+      return null;
+    }
+    return firstValid(results);
+  }
+
+  private async read(frame: ImageData): Promise<DecodedBarcode | null> {
+    const reader = await this.readerOnce();
+    return firstValid(await reader.readBarcodes(frame, READER_OPTIONS));
+  }
+
+  private readerOnce(): Promise<ZxingReader> {
+    if (!this.reader) {
+      this.reader = this.loadReader();
+      // A failed load may be network trouble: let the next scan try again.
+      this.reader.catch(() => (this.reader = null));
+    }
+    return this.reader;
+  }
+
+  private grabFrame(video: HTMLVideoElement): ImageData | null {
+    const HAVE_CURRENT_DATA = 2;
+    if (video.readyState < HAVE_CURRENT_DATA || !video.videoWidth || !video.videoHeight)
+      return null;
+    const scale = Math.min(1, FRAME_WIDTH_PX / video.videoWidth);
+    const width = Math.round(video.videoWidth * scale);
+    const height = Math.round(video.videoHeight * scale);
+    const canvas = this.canvasOf(width, height);
+    const context = canvas.getContext('2d', { willReadFrequently: true }) as
+      | CanvasRenderingContext2D
+      | OffscreenCanvasRenderingContext2D
+      | null;
+    if (!context) return null;
+    context.drawImage(video, 0, 0, width, height);
+    return context.getImageData(0, 0, width, height);
+  }
+
+  private canvasOf(width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
+    if (!this.canvas) {
+      this.canvas =
+        typeof OffscreenCanvas === 'function'
+          ? new OffscreenCanvas(width, height)
+          : document.createElement('canvas');
+    }
+    if (this.canvas.width !== width) this.canvas.width = width;
+    if (this.canvas.height !== height) this.canvas.height = height;
+    return this.canvas;
+  }
+}
+
+function firstValid(results: readonly ReadResult[]): DecodedBarcode | null {
+  const found = results.find((result) => result.isValid && result.text !== '');
+  if (!found) return null;
+  return { text: found.text, format: FORMAT_NAMES[found.format] ?? found.format.toUpperCase() };
+}
