@@ -10,6 +10,7 @@ import { makeLogos } from './images/logo.mjs';
 import { makeTourBackgrounds } from './images/tour-backgrounds.mjs';
 import { makeIntroBackground } from './images/intro-background.mjs';
 import { makeCanopies } from './images/canopy-patterns.mjs';
+import { makeAvatarSprites } from './images/avatar-sprites.mjs';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const only = process.argv.slice(2);
@@ -19,6 +20,7 @@ const makers = {
   tour: makeTourBackgrounds,
   intro: makeIntroBackground,
   canopy: makeCanopies,
+  avatar: makeAvatarSprites,
 };
 
 registerBrandFonts();
