@@ -11,6 +11,8 @@ import { makeTourBackgrounds } from './images/tour-backgrounds.mjs';
 import { makeIntroBackground } from './images/intro-background.mjs';
 import { makeCanopies } from './images/canopy-patterns.mjs';
 import { makeAvatarSprites } from './images/avatar-sprites.mjs';
+import { makeHeartBurstStrip } from './images/heart-burst-strip.mjs';
+import { makePreloaderGif } from './images/preloader-gif.mjs';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const only = process.argv.slice(2);
@@ -21,6 +23,8 @@ const makers = {
   intro: makeIntroBackground,
   canopy: makeCanopies,
   avatar: makeAvatarSprites,
+  heart: makeHeartBurstStrip,
+  preloader: makePreloaderGif,
 };
 
 registerBrandFonts();
