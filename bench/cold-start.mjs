@@ -1,0 +1,71 @@
+// Cold start in headless Chromium at 4x CPU slowdown: from navigation start to the first
+// screen being visible, that is its first text painted and not hidden by Ionic's
+// page-enter classes. Each run is a fresh context: empty HTTP cache, given storage.
+const CPU_SLOWDOWN = 4;
+const PHONE = { width: 390, height: 844 };
+
+// Runs in the page before any of its scripts: notes the first animation frame at which an
+// element holding the text is visible and not inside a page that Ionic still hides.
+function watchFirstScreen(text) {
+  const visible = (element) => {
+    if (element.closest('.ion-page-invisible, .ion-page-hidden, [aria-hidden="true"]'))
+      return false;
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  const find = () => {
+    if (!document.body || !document.body.textContent.includes(text)) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent.includes(text) && node.parentElement && visible(node.parentElement)) {
+        return node.parentElement;
+      }
+    }
+    return null;
+  };
+  const frame = (time) => {
+    if (find()) {
+      // The frame after the one in which it became visible is the one that paints it.
+      requestAnimationFrame(() => {
+        window.__firstScreenAt = performance.now();
+      });
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Median, minimum and maximum in ms over `runs` cold starts until `text` is visible. */
+export async function measureColdStart({ browser, url, text, storageState, runs = 10 }) {
+  const times = [];
+  for (let run = 0; run < runs; run += 1) {
+    const context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      storageState,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchFirstScreen, text);
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__firstScreenAt === 'number', undefined, {
+      timeout: 60_000,
+    });
+    times.push(await page.evaluate(() => window.__firstScreenAt));
+    await context.close();
+  }
+  return { median: median(times), min: Math.min(...times), max: Math.max(...times), runs };
+}
+
+export { median };
