@@ -24,7 +24,7 @@ function watchFirstScreen(text) {
     }
     return null;
   };
-  const frame = (time) => {
+  const frame = () => {
     if (find()) {
       // The frame after the one in which it became visible is the one that paints it.
       requestAnimationFrame(() => {
