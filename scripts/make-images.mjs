@@ -13,6 +13,8 @@ import { makeCanopies } from './images/canopy-patterns.mjs';
 import { makeAvatarSprites } from './images/avatar-sprites.mjs';
 import { makeHeartBurstStrip } from './images/heart-burst-strip.mjs';
 import { makePreloaderGif } from './images/preloader-gif.mjs';
+import { makeGoogleMark } from './images/google-mark.mjs';
+import { makeAppIcons } from './images/app-icons.mjs';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const only = process.argv.slice(2);
@@ -25,6 +27,8 @@ const makers = {
   avatar: makeAvatarSprites,
   heart: makeHeartBurstStrip,
   preloader: makePreloaderGif,
+  google: makeGoogleMark,
+  icons: makeAppIcons,
 };
 
 registerBrandFonts();

@@ -18,7 +18,8 @@ export function createImageOutput(publicDir) {
     written.push({ path: relative(publicDir, file), kb });
   };
   return {
-    png: (path, canvas, budgetKb) => write(path, canvas.toBuffer('image/png'), budgetKb),
+    png: (path, canvas, budgetKb) =>
+      write(path, canvas.toBuffer('image/png', { compressionLevel: 9 }), budgetKb),
     jpeg: (path, canvas, budgetKb) =>
       write(path, canvas.toBuffer('image/jpeg', JPEG_QUALITY), budgetKb),
     bytes: (path, data, budgetKb) => write(path, Buffer.from(data), budgetKb),
