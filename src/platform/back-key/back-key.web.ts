@@ -1,0 +1,8 @@
+import { BackKey } from './back-key';
+
+/** Browsers: their back button walks the address history, which the router already follows. */
+export class WebBackKey implements BackKey {
+  onBack(): () => void {
+    return () => undefined;
+  }
+}

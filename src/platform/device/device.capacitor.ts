@@ -1,0 +1,13 @@
+import { Device, DeviceKind } from './device';
+
+/**
+ * Phones: Capacitor's plugins answer as soon as the app's code runs (they are loaded
+ * before it), so readiness is immediate once the kind is known.
+ */
+export class CapacitorDevice implements Device {
+  constructor(readonly kind: Exclude<DeviceKind, 'web'>) {}
+
+  whenReady(): Promise<void> {
+    return Promise.resolve();
+  }
+}
