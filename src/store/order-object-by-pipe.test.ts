@@ -1,3 +1,5 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { OrderObjectByPipe, isOrderedAfter, orderObjectBy } from './order-object-by-pipe';
 
 interface Row {
@@ -92,5 +94,33 @@ describe('orderObjectBy', () => {
       '100',
       '10',
     ]);
+  });
+});
+
+@Component({
+  selector: 'app-order-object-by-host',
+  imports: [OrderObjectByPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `@for (row of rows() | orderObjectBy: 'v' : 'true'; track row.id) {
+    <i>{{ row.id }}</i>
+  }`,
+})
+class OrderObjectByHost {
+  readonly rows = signal<Record<string, Row>>({
+    '3': { id: 'low', v: 1 },
+    '1': { id: 'high', v: 9 },
+  });
+}
+
+describe('orderObjectBy in a template', () => {
+  it('draws a map in the requested order and again when the map is replaced', async () => {
+    const fixture = TestBed.createComponent(OrderObjectByHost);
+    await fixture.whenStable();
+    const drawn = () =>
+      [...fixture.nativeElement.querySelectorAll('i')].map((el) => el.textContent);
+    expect(drawn()).toEqual(['high', 'low']);
+    fixture.componentInstance.rows.set({ a: { id: 'mid', v: 5 }, b: { id: 'top', v: 10 } });
+    await fixture.whenStable();
+    expect(drawn()).toEqual(['top', 'mid']);
   });
 });
