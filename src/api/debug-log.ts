@@ -53,7 +53,13 @@ function redactValue(value: unknown, token: string | null, depth: number, seen: 
     return { status: value.status, url: next(value.url), body: next(value.body) };
   }
   if (value instanceof Error) return { name: value.name, message: next(value.message) };
-  if (Array.isArray(value)) return value.map(next);
+  if (Array.isArray(value)) {
+    // A request's field list: [name, value] pairs.
+    if (value.length === 2 && typeof value[0] === 'string' && SECRET_NAME_SET.has(value[0].toLowerCase())) {
+      return [value[0], REDACTED];
+    }
+    return value.map(next);
+  }
   const copy: Record<string, unknown> = {};
   for (const [name, inner] of Object.entries(value)) {
     copy[name] = SECRET_NAME_SET.has(name.toLowerCase()) ? REDACTED : next(inner);

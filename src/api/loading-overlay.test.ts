@@ -1,0 +1,55 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingOverlay, PRELOADER_PICTURE } from './loading-overlay';
+import { ApiTesting, settle, setUpApiTesting } from './testing/provide-api-testing';
+
+describe('LoadingOverlay', () => {
+  let api: ApiTesting;
+  let overlay: LoadingOverlay;
+  beforeEach(() => {
+    api = setUpApiTesting();
+    overlay = TestBed.inject(LoadingOverlay);
+  });
+
+  it('shows one overlay with the preloader however often it is shown, and one hide removes it', async () => {
+    overlay.show();
+    overlay.show();
+    await settle();
+    expect(api.loadings.created).toHaveLength(1);
+    expect(String(api.loadings.created[0].options['message'])).toContain(PRELOADER_PICTURE);
+    expect(api.loadings.visible).toHaveLength(1);
+    overlay.hide();
+    await settle();
+    expect(api.loadings.visible).toHaveLength(0);
+    overlay.hide();
+  });
+
+  it('never presents an overlay whose hide came while it was being created', async () => {
+    api.loadings.hold = true;
+    overlay.show();
+    overlay.hide();
+    api.loadings.release();
+    await settle();
+    expect(api.loadings.created.every((loading) => !loading.presented)).toBe(true);
+  });
+
+  it('removes an overlay whose hide came while it was being presented', async () => {
+    overlay.show();
+    await Promise.resolve(); // created, present() under way
+    overlay.hide();
+    await settle();
+    expect(api.loadings.visible).toHaveLength(0);
+  });
+
+  it('shows again after a hide, leaving exactly one overlay on screen', async () => {
+    api.loadings.hold = true;
+    overlay.show();
+    overlay.hide();
+    overlay.show();
+    api.loadings.release();
+    await settle();
+    expect(api.loadings.visible).toHaveLength(1);
+    overlay.hide();
+    await settle();
+    expect(api.loadings.visible).toHaveLength(0);
+  });
+});

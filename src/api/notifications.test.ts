@@ -1,0 +1,42 @@
+import { TestBed } from '@angular/core/testing';
+import { Notifications } from './notifications';
+import { ApiTesting, settle, setUpApiTesting } from './testing/provide-api-testing';
+
+describe('Notifications', () => {
+  let api: ApiTesting;
+  let notifications: Notifications;
+  beforeEach(() => {
+    api = setUpApiTesting();
+    notifications = TestBed.inject(Notifications);
+  });
+
+  it('resolves the popup only once the user has dismissed it', async () => {
+    let dismissed = false;
+    const shown = notifications.showPopup('Success', 'Check your inbox').then(() => (dismissed = true));
+    await settle();
+    const [alert] = api.alerts.created;
+    expect(alert.visible).toBe(true);
+    expect(alert.options).toEqual({ header: 'Success', message: 'Check your inbox', buttons: ['OK'] });
+    expect(dismissed).toBe(false);
+    await alert.dismiss();
+    await shown;
+    expect(dismissed).toBe(true);
+  });
+
+  it('resolves at once when the popup cannot be shown', async () => {
+    vi.spyOn(api.alerts, 'create').mockRejectedValue(new Error('no overlay host'));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(notifications.showPopup('Alert', 'x')).resolves.toBeUndefined();
+    debug.mockRestore();
+  });
+
+  it.each([
+    ['short', 2000],
+    ['long', 3500],
+  ] as const)('shows a %s toast at the bottom for %i ms', async (length, duration) => {
+    notifications.showToast('Please login.', length);
+    await settle();
+    expect(api.toasts.created[0].options).toEqual({ message: 'Please login.', duration, position: 'bottom' });
+    expect(api.toasts.created[0].presented).toBe(true);
+  });
+});
