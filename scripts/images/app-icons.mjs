@@ -18,7 +18,14 @@ function drawIcon(size, { rounded }) {
   bg.addColorStop(1, PALETTE.darkPlum);
   ctx.fillStyle = bg;
   ctx.fillRect(0, 0, size, size);
-  const glow = ctx.createRadialGradient(size * 0.35, size * 0.3, 0, size * 0.35, size * 0.3, size * 0.7);
+  const glow = ctx.createRadialGradient(
+    size * 0.35,
+    size * 0.3,
+    0,
+    size * 0.35,
+    size * 0.3,
+    size * 0.7,
+  );
   glow.addColorStop(0, withAlpha(PALETTE.white, 0.28));
   glow.addColorStop(1, withAlpha(PALETTE.white, 0));
   ctx.fillStyle = glow;

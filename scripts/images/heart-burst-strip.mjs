@@ -8,7 +8,15 @@ const FRAMES = 29;
 const HEART = 52;
 const CX = FRAME / 2;
 const CY = FRAME / 2 + 2;
-const BURST_COLOURS = [PALETTE.accent, PALETTE.gold, PALETTE.rose, PALETTE.plum, PALETTE.lightGold, PALETTE.deepRose, PALETTE.mauve];
+const BURST_COLOURS = [
+  PALETTE.accent,
+  PALETTE.gold,
+  PALETTE.rose,
+  PALETTE.plum,
+  PALETTE.lightGold,
+  PALETTE.deepRose,
+  PALETTE.mauve,
+];
 
 // Frame 0 is the empty heart and the last frame the filled one, so the control can show either
 // state from the same strip; the frames between play once when the user hearts a product.
@@ -59,10 +67,19 @@ function drawFrame(ctx, f) {
   if (f >= 11 && dot > 0) {
     BURST_COLOURS.forEach((colour, i) => {
       const a = -Math.PI / 2 + (i / BURST_COLOURS.length) * Math.PI * 2;
-      for (const [offset, size, reach] of [[-0.2, 4.2, 1], [0.22, 3, 0.86]]) {
+      for (const [offset, size, reach] of [
+        [-0.2, 4.2, 1],
+        [0.22, 3, 0.86],
+      ]) {
         const dist = (26 + 20 * travel) * reach;
         ctx.beginPath();
-        ctx.arc(CX + Math.cos(a + offset) * dist, CY + Math.sin(a + offset) * dist, size * dot, 0, Math.PI * 2);
+        ctx.arc(
+          CX + Math.cos(a + offset) * dist,
+          CY + Math.sin(a + offset) * dist,
+          size * dot,
+          0,
+          Math.PI * 2,
+        );
         ctx.fillStyle = colour;
         ctx.fill();
       }

@@ -29,7 +29,12 @@ function drawFrame(ctx, t) {
   }
   const size = HEART * beatScale(t);
   traceHeart(ctx, SIZE / 2, SIZE / 2 + 2, size);
-  const g = ctx.createLinearGradient(SIZE / 2 - size / 2, SIZE / 2 - size / 2, SIZE / 2 + size / 2, SIZE / 2 + size / 2);
+  const g = ctx.createLinearGradient(
+    SIZE / 2 - size / 2,
+    SIZE / 2 - size / 2,
+    SIZE / 2 + size / 2,
+    SIZE / 2 + size / 2,
+  );
   g.addColorStop(0, mix(PALETTE.accent, PALETTE.rose, 0.3));
   g.addColorStop(1, mix(PALETTE.accent, PALETTE.plum, 0.2));
   ctx.fillStyle = g;

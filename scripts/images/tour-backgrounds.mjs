@@ -18,6 +18,7 @@ import {
   drawPerfume,
   drawPumpBottle,
 } from './cosmetic-props.mjs';
+import { drawWithReflection } from './table-reflection.mjs';
 
 export const TOUR_WIDTH = 900;
 export const TOUR_HEIGHT = 1600;
@@ -56,7 +57,9 @@ function slideFinder(ctx, random) {
     liquid: PALETTE.lightGold,
     bulb: PALETTE.darkPlum,
   });
-  drawCreamJar(ctx, 230, 1420, 190, { body: PALETTE.blush });
+  drawWithReflection(ctx, 1420, 90, (layer) =>
+    drawCreamJar(layer, 230, 1420, 190, { body: PALETTE.blush }),
+  );
   drawPetal(ctx, 120, 1500, 90, 0.4, PALETTE.rose);
   drawPetal(ctx, 380, 1520, 70, -0.8, PALETTE.deepRose);
 }
@@ -80,9 +83,15 @@ function slideAssistant(ctx, random) {
     colours: [PALETTE.lightGold, PALETTE.white, PALETTE.champagne],
     blur: 8,
   });
-  drawCompact(ctx, 330, 1430, 300, { shell: PALETTE.plum, powder: PALETTE.petal });
-  drawPumpBottle(ctx, 650, 1400, 110, { body: PALETTE.deepRose });
-  drawLipstick(ctx, 770, 1440, 60, { shade: PALETTE.accent, casing: PALETTE.darkPlum });
+  drawWithReflection(ctx, 1430, 100, (layer) =>
+    drawCompact(layer, 330, 1430, 300, { shell: PALETTE.plum, powder: PALETTE.petal }),
+  );
+  drawWithReflection(ctx, 1400, 140, (layer) =>
+    drawPumpBottle(layer, 650, 1400, 110, { body: PALETTE.deepRose }),
+  );
+  drawWithReflection(ctx, 1440, 100, (layer) =>
+    drawLipstick(layer, 770, 1440, 60, { shade: PALETTE.accent, casing: PALETTE.darkPlum }),
+  );
   drawGlints(ctx, random, { x: 80, y: 1050, width: 740, height: 150, count: 5, maxR: 16 });
 }
 
@@ -109,10 +118,12 @@ function slideIQ(ctx, random) {
   shades.forEach((shade, i) => {
     const x = 170 + i * 140;
     const lift = [0, 30, 10, 40, 5][i];
-    drawLipstick(ctx, x, 1420 + lift, 78, {
-      shade,
-      casing: i % 2 === 0 ? PALETTE.darkPlum : mix(PALETTE.blush, PALETTE.white, 0.3),
-    });
+    drawWithReflection(ctx, 1420 + lift, 110, (layer) =>
+      drawLipstick(layer, x, 1420 + lift, 78, {
+        shade,
+        casing: i % 2 === 0 ? PALETTE.darkPlum : mix(PALETTE.blush, PALETTE.white, 0.3),
+      }),
+    );
   });
   drawGlints(ctx, random, { x: 100, y: 980, width: 700, height: 120, count: 6, maxR: 14 });
 }
@@ -138,8 +149,10 @@ function slideWelcome(ctx, random) {
   });
   const top = drawPlinth(ctx, 330, 1400, 360, 110, PALETTE.champagne);
   drawPerfume(ctx, 330, top + 6, 200, { glass: PALETTE.blush, liquid: PALETTE.rose });
-  drawCreamJar(ctx, 660, 1440, 170, { body: PALETTE.plum });
-  drawDropperBottle(ctx, 770, 1330, 80, {
+  drawWithReflection(ctx, 1440, 90, (layer) =>
+    drawCreamJar(layer, 660, 1440, 170, { body: PALETTE.plum }),
+  );
+  drawDropperBottle(ctx, 800, 1372, 80, {
     glass: PALETTE.rose,
     liquid: PALETTE.deepRose,
     bulb: PALETTE.gold,
