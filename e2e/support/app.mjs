@@ -194,10 +194,23 @@ export function welcome(page, username) {
 /** Registers a new account through the sign-up screen up to the dismissed "Success" popup. */
 export async function submitSignUp(page, { username, password, email }) {
   await page.goto(appUrl('/auth/signup'));
-  await page.getByLabel(/user ?name/i).fill(username);
-  await page.getByLabel(/password/i).fill(password);
-  await page.getByLabel(/e-?mail/i).fill(email);
-  await page.getByRole('button', { name: /sign up/i }).click();
+  // The sign-up layout is the page's own: inputs labelled for what they hold, one button.
+  await page
+    .getByLabel(/user ?name/i)
+    .first()
+    .fill(username);
+  await page
+    .getByLabel(/password/i)
+    .first()
+    .fill(password);
+  await page
+    .getByLabel(/e-?mail/i)
+    .first()
+    .fill(email);
+  await page
+    .getByRole('button', { name: /sign up/i })
+    .first()
+    .click();
   const success = alertTitled(page, 'Success');
   await success.waitFor();
   await dismissAlert(success);

@@ -45,7 +45,11 @@ describe('first start', () => {
   const exits = [
     { name: 'Skip', route: /#\/auth\/login$/, shown: (page) => loginScreen(page) },
     { name: 'Login', route: /#\/auth\/login$/, shown: (page) => loginScreen(page) },
-    { name: 'Sign up', route: /#\/auth\/signup$/, shown: (page) => page.getByLabel(/e-?mail/i) },
+    {
+      name: 'Sign up',
+      route: /#\/auth\/signup$/,
+      shown: (page) => page.getByLabel(/e-?mail/i).first(),
+    },
   ];
   for (const exit of exits) {
     it(`leaves the tour by "${exit.name}" for its screen`, async () => {
