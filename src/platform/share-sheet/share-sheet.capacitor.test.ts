@@ -1,0 +1,111 @@
+import type { Directory } from '@capacitor/filesystem';
+import type { ShareOptions } from '@capacitor/share';
+import { ShareRequest } from './share-sheet';
+import {
+  CapacitorShareSheet,
+  PICTURE_DOWNLOAD_TIMEOUT_MS,
+  SharePlugins,
+} from './share-sheet.capacitor';
+
+const LIST: ShareRequest = {
+  message: 'I wanted to share this Lumivra list:\n\nSummer picks\n\n',
+  subject: 'Summer picks',
+  link: 'https://share.example/m/mobileShare/?type=list&id=7',
+};
+const PRODUCT: ShareRequest = { ...LIST, pictureUrl: 'https://img.example/p/42.png' };
+const CACHE = 'CACHE' as Directory;
+
+class StubPlugins {
+  shared: ShareOptions[] = [];
+  shareFailure: Error | null = null;
+  downloadAnswer: () => Promise<{ path?: string }> = async () => ({
+    path: '/cache/shared/shared-picture.png',
+  });
+  readonly downloadFile = vi.fn(() => this.downloadAnswer());
+  readonly getUri = vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` }));
+
+  get plugins(): SharePlugins {
+    return {
+      share: {
+        share: async (options: ShareOptions) => {
+          this.shared.push(options);
+          if (this.shareFailure) throw this.shareFailure;
+          return {};
+        },
+      },
+      filesystem: { downloadFile: this.downloadFile, getUri: this.getUri },
+      cacheDirectory: CACHE,
+    };
+  }
+}
+
+describe('CapacitorShareSheet', () => {
+  let stub: StubPlugins;
+  let sheet: CapacitorShareSheet;
+  beforeEach(() => {
+    stub = new StubPlugins();
+    sheet = new CapacitorShareSheet(async () => stub.plugins);
+  });
+
+  it('downloads the picture into the cache folder and shares it as a local file', async () => {
+    await expect(sheet.share(PRODUCT)).resolves.toEqual({ outcome: 'shared' });
+
+    expect(stub.downloadFile).toHaveBeenCalledWith({
+      url: PRODUCT.pictureUrl,
+      path: 'shared/shared-picture.png',
+      directory: CACHE,
+      recursive: true,
+    });
+    expect(stub.shared).toEqual([
+      {
+        title: PRODUCT.subject,
+        text: PRODUCT.message,
+        url: PRODUCT.link,
+        files: ['file:///cache/shared/shared-picture.png'],
+      },
+    ]);
+  });
+
+  it('shares without a picture when there is none, downloading nothing', async () => {
+    await sheet.share(LIST);
+    expect(stub.downloadFile).not.toHaveBeenCalled();
+    expect(stub.shared[0]).toEqual({ title: LIST.subject, text: LIST.message, url: LIST.link });
+  });
+
+  it('shares the rest when the download fails', async () => {
+    stub.downloadAnswer = () => Promise.reject(new Error('HTTP 404'));
+
+    await expect(sheet.share(PRODUCT)).resolves.toEqual({ outcome: 'shared' });
+
+    expect(stub.shared[0].files).toBeUndefined();
+    expect(stub.shared[0].url).toBe(PRODUCT.link);
+  });
+
+  it('downloads nothing from an address that is not a web address', async () => {
+    await sheet.share({ ...PRODUCT, pictureUrl: 'file:///data/data/app/databases/app.db' });
+
+    expect(stub.downloadFile).not.toHaveBeenCalled();
+    expect(stub.shared[0].files).toBeUndefined();
+  });
+
+  it('stops waiting for a slow download', async () => {
+    vi.useFakeTimers();
+    try {
+      stub.downloadAnswer = () => new Promise(() => undefined);
+      const result = sheet.share(PRODUCT);
+      await vi.advanceTimersByTimeAsync(PICTURE_DOWNLOAD_TIMEOUT_MS);
+      await expect(result).resolves.toEqual({ outcome: 'shared' });
+      expect(stub.shared[0].files).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes a closed share sheet as cancelled and passes other failures on', async () => {
+    stub.shareFailure = new Error('Share canceled');
+    await expect(sheet.share(LIST)).resolves.toEqual({ outcome: 'cancelled' });
+
+    stub.shareFailure = new Error('Must provide a URL or Message or files');
+    await expect(sheet.share(LIST)).rejects.toThrow('Must provide');
+  });
+});

@@ -1,0 +1,28 @@
+import { InjectionToken } from '@angular/core';
+
+/** What to share: the message, its subject (the e-mail subject where the target has one), a link and optionally a picture. */
+export interface ShareRequest {
+  readonly message: string;
+  readonly subject: string;
+  readonly link: string;
+  /** Address of a picture to attach; sharing goes ahead without it when it cannot be fetched. */
+  readonly pictureUrl?: string;
+}
+
+/**
+ * `shared`: the share sheet completed. `copied`: there was no share sheet, so the message
+ * and link went to the clipboard (tell the user "Link copied" rather than "Sharing
+ * successful"). `cancelled`: the user closed the share sheet.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+export interface ShareResult {
+  readonly outcome: ShareOutcome;
+}
+
+export interface ShareSheet {
+  /** Rejects when sharing fails (neither a share sheet nor a clipboard, or the sheet reports an error). */
+  share(request: ShareRequest): Promise<ShareResult>;
+}
+
+export const SHARE_SHEET = new InjectionToken<ShareSheet>('ShareSheet');
