@@ -1,7 +1,9 @@
 // Draws every picture the app shows (logo, tour and sign-in backgrounds, header pictures,
 // default avatars, loading and heart animations, the Google mark, app icons) into public/.
-// Regenerate with `npm run images`; the output is committed. Randomness is seeded, so a rerun
-// on the same fonts and canvas version writes the same pictures.
+// Regenerate with `npm run images` (or `npm run images -- tour canopy` for some of them); the
+// output is committed. Randomness is seeded, so a rerun with the same fonts (Debian's
+// fonts-urw-base35) and @napi-rs/canvas version writes the same bytes. Each picture has a size
+// budget; a picture over it stops the run.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerBrandFonts } from './images/brand-fonts.mjs';
@@ -30,6 +32,14 @@ const makers = {
   google: makeGoogleMark,
   icons: makeAppIcons,
 };
+
+const unknown = only.filter((name) => !(name in makers));
+if (unknown.length > 0) {
+  console.error(
+    `Unknown picture set ${unknown.join(', ')}; known: ${Object.keys(makers).join(', ')}`,
+  );
+  process.exit(1);
+}
 
 registerBrandFonts();
 const out = createImageOutput(publicDir);

@@ -97,9 +97,9 @@ function decoFans(ctx) {
         ctx.beginPath();
         ctx.arc(cx, cy, (r * k) / 5, Math.PI, 0);
         ctx.fillStyle =
-          k % 2 ? mix(PALETTE.plum, PALETTE.deepRose, 0.25 + row * 0.06) : PALETTE.plum;
+          k % 2 ? mix(PALETTE.plum, PALETTE.deepRose, 0.18 + row * 0.04) : PALETTE.plum;
         ctx.fill();
-        ctx.strokeStyle = withAlpha(PALETTE.gold, 0.75);
+        ctx.strokeStyle = withAlpha(PALETTE.gold, 0.5);
         ctx.stroke();
       }
     }
