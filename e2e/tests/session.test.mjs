@@ -38,6 +38,8 @@ describe('sign-up, sign-out and sign-in', () => {
   before(async () => {
     browser = await launchBrowser();
     ({ page } = await newPhone(browser));
+    // The fake clock runs at real speed until a test pauses it.
+    await page.clock.install();
     await passTour(page);
   });
   after(() => browser?.close());
@@ -113,7 +115,7 @@ describe('sign-up, sign-out and sign-in', () => {
     assert.equal(sent, 0);
   });
 
-  it('signs in again with one request for a burst of taps', async () => {
+  it('signs in again with one request, 500 ms after the last of a burst of taps', async () => {
     await page.goto(appUrl('/auth/login'));
     await loginScreen(page).waitFor();
     const checkIns = [];
@@ -121,9 +123,18 @@ describe('sign-up, sign-out and sign-in', () => {
       if (request.url().includes('/m/checkIn')) checkIns.push(request.postData());
     });
     await fillSignIn(page, account.username, account.password);
-    for (let tap = 0; tap < 3; tap += 1) await loginScreen(page).click();
+    await page.clock.pauseAt(Date.now() + 1000);
+    for (let tap = 0; tap < 3; tap += 1) {
+      await loginScreen(page).click();
+      await page.clock.runFor(100);
+    }
+    await page.clock.runFor(SUBMIT_DEBOUNCE_MS - 100 - 1);
+    assert.equal(checkIns.length, 0, 'sent before the debounce ran out');
+    const sent = page.waitForRequest((request) => request.url().includes('/m/checkIn'));
+    await page.clock.runFor(1);
+    await sent;
+    await page.clock.resume();
     await welcome(page, account.username).waitFor();
-    await page.waitForTimeout(SUBMIT_DEBOUNCE_MS * 2);
     assert.equal(checkIns.length, 1);
     const fields = formFields(checkIns[0]);
     assert.deepEqual(Object.keys(fields), ['username', 'password', 'app', 'appVersion']);
