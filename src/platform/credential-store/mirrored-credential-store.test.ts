@@ -1,0 +1,39 @@
+import { ScriptedKeyValueBackend } from '../key-value-store/key-value-backend.fake';
+import { MirroredCredentialStore } from './mirrored-credential-store';
+
+describe('MirroredCredentialStore', () => {
+  it('keeps the session token across a restart once flushed', async () => {
+    const device = new ScriptedKeyValueBackend();
+    const before = new MirroredCredentialStore(device);
+    await before.load();
+    before.set('auth_token', 'a+b/c==?&');
+    expect(before.get('auth_token')).toBe('a+b/c==?&');
+    await before.flush();
+    const after = new MirroredCredentialStore(device);
+    await after.load();
+    expect(after.get('auth_token')).toBe('a+b/c==?&');
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['not JSON', 'tok'],
+    ['a number', '42'],
+    ['an object', '{"token":"x"}'],
+  ])('reads a stored value that is %s as absent', async (_name, text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new MirroredCredentialStore(new ScriptedKeyValueBackend(text === undefined ? {} : { auth_token: text }));
+    await store.load();
+    expect(store.get('auth_token')).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('removes the token from the device', async () => {
+    const device = new ScriptedKeyValueBackend({ auth_token: '"tok"' });
+    const store = new MirroredCredentialStore(device);
+    await store.load();
+    store.remove('auth_token');
+    expect(store.get('auth_token')).toBeNull();
+    await store.flush();
+    expect(device.stored.has('auth_token')).toBe(false);
+  });
+});
