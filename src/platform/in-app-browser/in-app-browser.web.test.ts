@@ -23,6 +23,7 @@ class FakePopup implements PopupWindow {
 /** A page that opens fake popups and delivers messages to the adapter's listeners. */
 class FakeHost implements InAppBrowserHost {
   readonly origin = ORIGIN;
+  readonly baseUri = `${ORIGIN}/`;
   readonly popups: FakePopup[] = [];
   readonly opened: { url: string; name: string; features: string }[] = [];
   blockPopups = false;
@@ -71,6 +72,16 @@ describe('WebInAppBrowser', () => {
     expect(host.opened[0].features).toContain('popup');
     expect(host.opened[0].features).not.toContain('noopener');
     await Promise.resolve();
+    expect(loads).toEqual([START]);
+  });
+
+  it('reports a relative first address as the full address it opens', async () => {
+    const host = new FakeHost();
+    const window = new WebInAppBrowser(host).open('/u/social_login/google?redirect=mobile', { location: false, toolbar: false });
+    const loads: string[] = [];
+    window.onLoadStart((url) => loads.push(url));
+    await Promise.resolve();
+    expect(host.opened[0].url).toBe(START);
     expect(loads).toEqual([START]);
   });
 

@@ -24,6 +24,8 @@ export interface ReceivedMessage {
 /** What the adapter needs of the page that runs the app; `window` in the app. */
 export interface InAppBrowserHost {
   readonly origin: string;
+  /** Against which a relative address is resolved, as the window itself would. */
+  readonly baseUri: string;
   open(url: string, name: string, features: string): PopupWindow | null;
   /** Returns the removal of the listener. */
   listenForMessages(listener: (message: ReceivedMessage) => void): () => void;
@@ -32,6 +34,7 @@ export interface InAppBrowserHost {
 function pageHost(): InAppBrowserHost {
   return {
     origin: location.origin,
+    baseUri: document.baseURI,
     open: (url, name, features) => window.open(url, name, features),
     listenForMessages: (listener) => {
       const handle = (event: MessageEvent) => listener(event);
@@ -55,8 +58,9 @@ export class WebInAppBrowser implements InAppBrowser {
     void options; // a popup's address bar and toolbar are the browser's to decide
     // The named window is reused: the one opened before it is no longer this adapter's to watch.
     this.current?.end();
-    const popup = this.host.open(url, IN_APP_WINDOW_NAME, WINDOW_FEATURES);
-    this.current = new WebInAppBrowserWindow(this.host, popup, url);
+    const address = absolute(url, this.host.baseUri);
+    const popup = this.host.open(address, IN_APP_WINDOW_NAME, WINDOW_FEATURES);
+    this.current = new WebInAppBrowserWindow(this.host, popup, address);
     return this.current;
   }
 }
@@ -113,6 +117,15 @@ export class WebInAppBrowserWindow implements InAppBrowserWindow {
   private reportLoad(url: string): void {
     if (this.ended) return;
     for (const listener of this.loadListeners) listener(url);
+  }
+}
+
+/** Loads are reported with full addresses, like those the return page posts. */
+function absolute(url: string, base: string): string {
+  try {
+    return new URL(url, base).href;
+  } catch {
+    return url;
   }
 }
 
