@@ -51,7 +51,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
 }
 
 /** Provides every platform token with a fake; keep `fakes` to drive and inspect them. */
-export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()): EnvironmentProviders {
+export function provideFakePlatform(
+  fakes: FakePlatform = createFakePlatform(),
+): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: KEY_VALUE_STORE, useValue: fakes.keyValueStore },
     { provide: CREDENTIAL_STORE, useValue: fakes.credentialStore },

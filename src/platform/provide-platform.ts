@@ -37,7 +37,10 @@ import { WebSystemBrowser } from './system-browser/system-browser.web';
  */
 export function providePlatform(): EnvironmentProviders {
   const platform = Capacitor.getPlatform();
-  const phone = Capacitor.isNativePlatform() && (platform === 'ios' || platform === 'android') ? platform : null;
+  const phone =
+    Capacitor.isNativePlatform() && (platform === 'ios' || platform === 'android')
+      ? platform
+      : null;
   return makeEnvironmentProviders(phone ? phoneProviders(phone) : browserProviders());
 }
 

@@ -28,16 +28,20 @@ export class SecureStorageBackend implements KeyValueBackend {
   }
 
   private loadPlugin(): Promise<SecureStoragePlugin> {
-    this.plugin ??= import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage }) => {
-      await SecureStorage.setKeyPrefix(KEY_PREFIX);
-      return SecureStorage;
-    });
+    this.plugin ??= import('@aparajita/capacitor-secure-storage').then(
+      async ({ SecureStorage }) => {
+        await SecureStorage.setKeyPrefix(KEY_PREFIX);
+        return SecureStorage;
+      },
+    );
     return this.plugin;
   }
 }
 
 export function createCapacitorCredentialStore(): MirroredCredentialStore {
   const store = new MirroredCredentialStore(new SecureStorageBackend());
-  void import('@capacitor/app').then(({ App }) => App.addListener('pause', () => void store.flush()));
+  void import('@capacitor/app').then(({ App }) =>
+    App.addListener('pause', () => void store.flush()),
+  );
   return store;
 }

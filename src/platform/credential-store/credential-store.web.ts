@@ -10,7 +10,9 @@ import { MirroredCredentialStore } from './mirrored-credential-store';
  * only by pages of this origin. This is the browser's only option.
  */
 export function createWebCredentialStore(): MirroredCredentialStore {
-  const store = new MirroredCredentialStore(new IndexedDbKeyValueBackend(openAppDatabase, CREDENTIAL_OBJECT_STORE));
+  const store = new MirroredCredentialStore(
+    new IndexedDbKeyValueBackend(openAppDatabase, CREDENTIAL_OBJECT_STORE),
+  );
   flushWhenPageHides(store);
   return store;
 }

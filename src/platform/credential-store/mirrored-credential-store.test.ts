@@ -21,7 +21,9 @@ describe('MirroredCredentialStore', () => {
     ['an object', '{"token":"x"}'],
   ])('reads a stored value that is %s as absent', async (_name, text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const store = new MirroredCredentialStore(new ScriptedKeyValueBackend(text === undefined ? {} : { auth_token: text }));
+    const store = new MirroredCredentialStore(
+      new ScriptedKeyValueBackend(text === undefined ? {} : { auth_token: text }),
+    );
     await store.load();
     expect(store.get('auth_token')).toBeNull();
     warn.mockRestore();

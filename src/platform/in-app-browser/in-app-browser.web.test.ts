@@ -77,7 +77,10 @@ describe('WebInAppBrowser', () => {
 
   it('reports a relative first address as the full address it opens', async () => {
     const host = new FakeHost();
-    const window = new WebInAppBrowser(host).open('/u/social_login/google?redirect=mobile', { location: false, toolbar: false });
+    const window = new WebInAppBrowser(host).open('/u/social_login/google?redirect=mobile', {
+      location: false,
+      toolbar: false,
+    });
     const loads: string[] = [];
     window.onLoadStart((url) => loads.push(url));
     await Promise.resolve();
@@ -90,16 +93,40 @@ describe('WebInAppBrowser', () => {
     const { loads } = openWatched(host);
     await Promise.resolve();
     const popup = host.popups[0];
-    host.post({ origin: ORIGIN, source: popup, data: { kind: IN_APP_BROWSER_LOAD_MESSAGE, url: `${ORIGIN}/oauth-return.html?x=1` } });
-    host.post({ origin: ORIGIN, source: popup, data: { kind: IN_APP_BROWSER_LOAD_MESSAGE, url: RETURN } });
+    host.post({
+      origin: ORIGIN,
+      source: popup,
+      data: { kind: IN_APP_BROWSER_LOAD_MESSAGE, url: `${ORIGIN}/oauth-return.html?x=1` },
+    });
+    host.post({
+      origin: ORIGIN,
+      source: popup,
+      data: { kind: IN_APP_BROWSER_LOAD_MESSAGE, url: RETURN },
+    });
     expect(loads).toEqual([START, `${ORIGIN}/oauth-return.html?x=1`, RETURN]);
   });
 
   it.each([
-    ['another origin', { origin: 'https://evil.example', data: { kind: IN_APP_BROWSER_LOAD_MESSAGE, url: RETURN } }, 'popup'],
-    ['another window of the same origin', { origin: ORIGIN, data: { kind: IN_APP_BROWSER_LOAD_MESSAGE, url: RETURN } }, 'other'],
-    ['another kind of message', { origin: ORIGIN, data: { kind: 'something-else', url: RETURN } }, 'popup'],
-    ['an address that is not a text', { origin: ORIGIN, data: { kind: IN_APP_BROWSER_LOAD_MESSAGE, url: 42 } }, 'popup'],
+    [
+      'another origin',
+      { origin: 'https://evil.example', data: { kind: IN_APP_BROWSER_LOAD_MESSAGE, url: RETURN } },
+      'popup',
+    ],
+    [
+      'another window of the same origin',
+      { origin: ORIGIN, data: { kind: IN_APP_BROWSER_LOAD_MESSAGE, url: RETURN } },
+      'other',
+    ],
+    [
+      'another kind of message',
+      { origin: ORIGIN, data: { kind: 'something-else', url: RETURN } },
+      'popup',
+    ],
+    [
+      'an address that is not a text',
+      { origin: ORIGIN, data: { kind: IN_APP_BROWSER_LOAD_MESSAGE, url: 42 } },
+      'popup',
+    ],
     ['a bare text', { origin: ORIGIN, data: RETURN }, 'popup'],
     ['no data', { origin: ORIGIN, data: null }, 'popup'],
   ])('ignores a message from %s', async (_name, message, source) => {
@@ -122,7 +149,11 @@ describe('WebInAppBrowser', () => {
     expect(exits()).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
     expect(host.listening).toBe(0);
-    host.post({ origin: ORIGIN, source: host.popups[0], data: { kind: IN_APP_BROWSER_LOAD_MESSAGE, url: RETURN } });
+    host.post({
+      origin: ORIGIN,
+      source: host.popups[0],
+      data: { kind: IN_APP_BROWSER_LOAD_MESSAGE, url: RETURN },
+    });
     expect(loads).toEqual([START]);
   });
 
@@ -160,7 +191,11 @@ describe('WebInAppBrowser', () => {
     second.onLoadStart((url) => secondLoads.push(url));
     await Promise.resolve();
     expect(firstExits).toBe(1);
-    host.post({ origin: ORIGIN, source: host.popups[1], data: { kind: IN_APP_BROWSER_LOAD_MESSAGE, url: RETURN } });
+    host.post({
+      origin: ORIGIN,
+      source: host.popups[1],
+      data: { kind: IN_APP_BROWSER_LOAD_MESSAGE, url: RETURN },
+    });
     expect(firstLoads).toEqual([]);
     expect(secondLoads).toEqual([START, RETURN]);
   });

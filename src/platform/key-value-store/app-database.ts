@@ -21,7 +21,10 @@ function openDatabase(factory: IDBFactory | undefined): Promise<IDBDatabase> {
       reject(new Error('IndexedDB is not available'));
       return;
     }
-    const timeout = setTimeout(() => reject(new Error('IndexedDB did not open')), DATABASE_OPEN_TIMEOUT_MS);
+    const timeout = setTimeout(
+      () => reject(new Error('IndexedDB did not open')),
+      DATABASE_OPEN_TIMEOUT_MS,
+    );
     let request: IDBOpenDBRequest;
     try {
       request = factory.open(APP_DATABASE_NAME, APP_DATABASE_VERSION);

@@ -22,7 +22,8 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
         const cursor = cursorRequest.result;
         if (!cursor) return;
         // Anything but a text under a text key is not ours to read: it reads as absent.
-        if (typeof cursor.key === 'string' && typeof cursor.value === 'string') texts.set(cursor.key, cursor.value);
+        if (typeof cursor.key === 'string' && typeof cursor.value === 'string')
+          texts.set(cursor.key, cursor.value);
         cursor.continue();
       };
       transaction.oncomplete = () => resolve(texts);
@@ -39,11 +40,18 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
     return this.change(key, (store) => store.delete(key));
   }
 
-  private async change(key: string, operation: (store: IDBObjectStore) => IDBRequest): Promise<void> {
+  private async change(
+    key: string,
+    operation: (store: IDBObjectStore) => IDBRequest,
+  ): Promise<void> {
     const database = await this.database();
     await new Promise<void>((resolve, reject) => {
       const fail = (error: DOMException | Error | null) =>
-        reject(error?.name === 'QuotaExceededError' ? new StorageFullError(key) : (error ?? new Error('IndexedDB write failed')));
+        reject(
+          error?.name === 'QuotaExceededError'
+            ? new StorageFullError(key)
+            : (error ?? new Error('IndexedDB write failed')),
+        );
       try {
         const transaction = database.transaction(this.storeName, 'readwrite');
         operation(transaction.objectStore(this.storeName));

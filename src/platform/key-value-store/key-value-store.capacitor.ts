@@ -28,13 +28,19 @@ export class CapacitorKeyValueBackend implements KeyValueBackend {
       const { value } = await Preferences.get({ key });
       if (value !== null && !isFileKey(key)) texts.set(key, value);
     }
-    await Filesystem.mkdir({ path: FILE_FOLDER, directory: Directory.Data, recursive: true }).catch(() => undefined);
+    await Filesystem.mkdir({ path: FILE_FOLDER, directory: Directory.Data, recursive: true }).catch(
+      () => undefined,
+    );
     const { files } = await Filesystem.readdir({ path: FILE_FOLDER, directory: Directory.Data });
     for (const file of files) {
       const key = keyOfFile(file.name);
       if (key === null) continue;
       try {
-        const { data } = await Filesystem.readFile({ path: filePath(key), directory: Directory.Data, encoding: Encoding.UTF8 });
+        const { data } = await Filesystem.readFile({
+          path: filePath(key),
+          directory: Directory.Data,
+          encoding: Encoding.UTF8,
+        });
         if (typeof data === 'string') texts.set(key, data);
       } catch (error) {
         console.warn(`Key-value store: the file of "${key}" cannot be read (${String(error)})`);
@@ -67,9 +73,16 @@ export class CapacitorKeyValueBackend implements KeyValueBackend {
             encoding: Encoding.UTF8,
           });
         }
-        await Filesystem.rename({ from: temporary, to: filePath(key), directory: Directory.Data, toDirectory: Directory.Data });
+        await Filesystem.rename({
+          from: temporary,
+          to: filePath(key),
+          directory: Directory.Data,
+          toDirectory: Directory.Data,
+        });
       } catch (error) {
-        await Filesystem.deleteFile({ path: temporary, directory: Directory.Data }).catch(() => undefined);
+        await Filesystem.deleteFile({ path: temporary, directory: Directory.Data }).catch(
+          () => undefined,
+        );
         throw error;
       }
     } catch (error) {
@@ -84,16 +97,19 @@ export class CapacitorKeyValueBackend implements KeyValueBackend {
       return;
     }
     // Removing a key that was never written is not a failure.
-    await Filesystem.deleteFile({ path: filePath(key), directory: Directory.Data }).catch(() => undefined);
+    await Filesystem.deleteFile({ path: filePath(key), directory: Directory.Data }).catch(
+      () => undefined,
+    );
   }
 
   private loadPlugins(): Promise<Plugins> {
-    this.plugins ??= Promise.all([import('@capacitor/preferences'), import('@capacitor/filesystem')]).then(
-      async (plugins) => {
-        await plugins[0].Preferences.configure({ group: PREFERENCES_GROUP });
-        return plugins;
-      },
-    );
+    this.plugins ??= Promise.all([
+      import('@capacitor/preferences'),
+      import('@capacitor/filesystem'),
+    ]).then(async (plugins) => {
+      await plugins[0].Preferences.configure({ group: PREFERENCES_GROUP });
+      return plugins;
+    });
     return this.plugins;
   }
 }
@@ -101,7 +117,9 @@ export class CapacitorKeyValueBackend implements KeyValueBackend {
 export function createCapacitorKeyValueStore(): MirroredKeyValueStore {
   const store = new MirroredKeyValueStore(new CapacitorKeyValueBackend(), 'Key-value store');
   // The app may be ended at any moment once it is in the background.
-  void import('@capacitor/app').then(({ App }) => App.addListener('pause', () => void store.flush()));
+  void import('@capacitor/app').then(({ App }) =>
+    App.addListener('pause', () => void store.flush()),
+  );
   return store;
 }
 
@@ -111,7 +129,10 @@ function isFileKey(key: string): boolean {
 
 /** Key names become file names that cannot leave the folder: only letters, digits, "_" and "-" stay. */
 function fileStem(key: string): string {
-  return encodeURIComponent(key).replace(/[.!~*'()]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
+  return encodeURIComponent(key).replace(
+    /[.!~*'()]/g,
+    (char) => `%${char.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
+  );
 }
 
 function filePath(key: string): string {

@@ -6,7 +6,10 @@ describe('FakeKeyValueStore, on a full device', () => {
   afterEach(() => warn.mockRestore());
 
   it('stores the write when the reclaimer frees room', () => {
-    const store = new FakeKeyValueStore({ cache_product: { 1: 'old' }, cache_brand: { 7: 'expired' } });
+    const store = new FakeKeyValueStore({
+      cache_product: { 1: 'old' },
+      cache_brand: { 7: 'expired' },
+    });
     store.refuseWrites = true;
     store.setSpaceReclaimer((refusedKey) => {
       expect(refusedKey).toBe('cache_product');

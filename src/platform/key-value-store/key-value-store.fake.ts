@@ -18,7 +18,8 @@ export class FakeKeyValueStore implements KeyValueStore {
   private reclaiming = false;
 
   constructor(initial: Record<string, unknown> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.persisted.set(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(initial))
+      this.persisted.set(key, JSON.stringify(value));
   }
 
   async load(): Promise<void> {}
@@ -42,7 +43,9 @@ export class FakeKeyValueStore implements KeyValueStore {
     }
     this.unsaved.set(key, text);
     this.refusedKeys.push(key);
-    console.warn(`Key-value store: the device refused to store "${key}"; the device keeps its previous value`);
+    console.warn(
+      `Key-value store: the device refused to store "${key}"; the device keeps its previous value`,
+    );
   }
 
   remove(key: string): void {

@@ -1,11 +1,20 @@
 import type { MockInstance } from 'vitest';
 import { ScriptedKeyValueBackend } from './key-value-backend.fake';
-import { MirroredKeyValueStore, PERSIST_DELAY_MS, SLICED_ENTRY_COUNT } from './mirrored-key-value-store';
+import {
+  MirroredKeyValueStore,
+  PERSIST_DELAY_MS,
+  SLICED_ENTRY_COUNT,
+} from './mirrored-key-value-store';
 
 function productMap(count: number): Record<string, unknown> {
   const map: Record<string, unknown> = {};
   for (let id = 1; id <= count; id++) {
-    map[String(id)] = { product_id: id, name: `Serum ${id}`, like_state: id % 2, cache_time: 1_700_000_000_000 + id };
+    map[String(id)] = {
+      product_id: id,
+      name: `Serum ${id}`,
+      like_state: id % 2,
+      cache_time: 1_700_000_000_000 + id,
+    };
   }
   return map;
 }
@@ -50,7 +59,13 @@ describe('MirroredKeyValueStore', () => {
     });
 
     it('starts with the readable keys when one stored value is corrupt', async () => {
-      const store = await loadedStore(new ScriptedKeyValueBackend({ tour: 'true', cache_home: '{"1":{', filter_params: '{"sort":"name"}' }));
+      const store = await loadedStore(
+        new ScriptedKeyValueBackend({
+          tour: 'true',
+          cache_home: '{"1":{',
+          filter_params: '{"sort":"name"}',
+        }),
+      );
       expect(store.keys().sort()).toEqual(['filter_params', 'tour']);
       expect(store.get('tour')).toBe(true);
       expect(store.get('filter_params')).toEqual({ sort: 'name' });
@@ -68,7 +83,10 @@ describe('MirroredKeyValueStore', () => {
     });
 
     it('keeps a write made while the mirror was still loading', async () => {
-      const backend = new ScriptedKeyValueBackend({ tour: 'false', logged_in_user: '{"username":"ann"}' });
+      const backend = new ScriptedKeyValueBackend({
+        tour: 'false',
+        logged_in_user: '{"username":"ann"}',
+      });
       const store = new MirroredKeyValueStore(backend, 'test store');
       const loading = store.load();
       store.set('tour', true);
@@ -102,7 +120,12 @@ describe('MirroredKeyValueStore', () => {
       store.remove('filter_params');
       store.set('cache_home', { 1: { ret: true } });
       await store.flush();
-      expect(backend.log).toEqual(['write tour', 'write logged_in_user', 'remove filter_params', 'write cache_home']);
+      expect(backend.log).toEqual([
+        'write tour',
+        'write logged_in_user',
+        'remove filter_params',
+        'write cache_home',
+      ]);
     });
 
     it('carries one write at a time to the device', async () => {
@@ -248,14 +271,22 @@ describe('MirroredKeyValueStore', () => {
       await expect(store.flush()).resolves.toBeUndefined();
       expect(reclaim).toHaveBeenCalledOnce();
       expect(backend.log).toEqual(['write cache_brand', 'write cache_product']);
-      expect(JSON.parse(backend.stored.get('cache_product') ?? '')).toEqual({ 1: { old: false }, 2: { new: 1 } });
+      expect(JSON.parse(backend.stored.get('cache_product') ?? '')).toEqual({
+        1: { old: false },
+        2: { new: 1 },
+      });
       expect(warn).not.toHaveBeenCalled();
     });
 
     it.each([
       ['no reclaimer is registered', null],
       ['the reclaimer frees nothing', () => false],
-      ['the reclaimer throws', () => { throw new Error('broken'); }],
+      [
+        'the reclaimer throws',
+        () => {
+          throw new Error('broken');
+        },
+      ],
       ['the room freed is not enough', () => true],
     ])('keeps the previous device value and the other keys when %s', async (_name, reclaim) => {
       const backend = fullDevice();
@@ -274,7 +305,7 @@ describe('MirroredKeyValueStore', () => {
       expect(logged).not.toContain(secret);
     });
 
-    it('tries a refused write at most twice and does not reclaim for the reclaimer\'s own writes', async () => {
+    it("tries a refused write at most twice and does not reclaim for the reclaimer's own writes", async () => {
       const backend = new ScriptedKeyValueBackend();
       backend.refuse = () => true;
       const store = await loadedStore(backend);

@@ -115,7 +115,9 @@ export class MirroredKeyValueStore implements KeyValueStore {
     try {
       stored = await this.backend.loadAll();
     } catch (error) {
-      console.warn(`${this.name}: the device storage cannot be read (${describe(error)}); this session keeps its data in memory only`);
+      console.warn(
+        `${this.name}: the device storage cannot be read (${describe(error)}); this session keeps its data in memory only`,
+      );
       this.backend = new MemoryKeyValueBackend();
       return;
     }
@@ -134,7 +136,13 @@ export class MirroredKeyValueStore implements KeyValueStore {
       waiting.value = value;
       waiting.mayReclaim &&= !this.reclaiming;
     } else {
-      this.queue.set(key, { key, removal, value, firstIssue: this.issued, mayReclaim: !this.reclaiming });
+      this.queue.set(key, {
+        key,
+        removal,
+        value,
+        firstIssue: this.issued,
+        mayReclaim: !this.reclaiming,
+      });
     }
     this.scheduleDrain();
   }
@@ -180,7 +188,9 @@ export class MirroredKeyValueStore implements KeyValueStore {
       try {
         await this.backend.remove(write.key);
       } catch (error) {
-        console.warn(`${this.name}: "${write.key}" could not be removed from the device (${describe(error)})`);
+        console.warn(
+          `${this.name}: "${write.key}" could not be removed from the device (${describe(error)})`,
+        );
       }
       return;
     }
@@ -188,7 +198,9 @@ export class MirroredKeyValueStore implements KeyValueStore {
     try {
       text = await serialize(write.value);
     } catch (error) {
-      console.warn(`${this.name}: the value of "${write.key}" cannot be stored as JSON (${describe(error)})`);
+      console.warn(
+        `${this.name}: the value of "${write.key}" cannot be stored as JSON (${describe(error)})`,
+      );
       return;
     }
     // Written again while it was being serialised: the newer write takes this one's place.
@@ -251,7 +263,8 @@ export class MirroredKeyValueStore implements KeyValueStore {
 }
 
 function serialize(value: unknown): Promise<string> | string {
-  if (isPlainObject(value) && Object.keys(value).length >= SLICED_ENTRY_COUNT) return stringifyInSlices(value);
+  if (isPlainObject(value) && Object.keys(value).length >= SLICED_ENTRY_COUNT)
+    return stringifyInSlices(value);
   return JSON.stringify(value) ?? 'null';
 }
 

@@ -10,7 +10,10 @@ describe('WebNetwork', () => {
     ['online on ethernet', true, 'ethernet', 'unknown'],
     ['a connection of type none', true, 'none', 'none'],
   ])('reads %s', async (_name, onLine, type, expected) => {
-    const network = new WebNetwork({ onLine, connection: type === undefined ? undefined : { type } });
+    const network = new WebNetwork({
+      onLine,
+      connection: type === undefined ? undefined : { type },
+    });
     await expect(network.connectionType()).resolves.toBe(expected);
   });
 });

@@ -5,7 +5,8 @@ describe('LocationPageReload', () => {
     const events: string[] = [];
     let finishFlush!: () => void;
     const store = {
-      flush: () => new Promise<void>((resolve) => (finishFlush = () => (events.push('flushed'), resolve()))),
+      flush: () =>
+        new Promise<void>((resolve) => (finishFlush = () => (events.push('flushed'), resolve()))),
     };
     const location: PageLocation = {
       pathname: '/app/',

@@ -11,6 +11,8 @@ export class CapacitorSystemBrowser implements SystemBrowser {
     }
     void import('@capacitor/browser')
       .then(({ Browser }) => Browser.open({ url: address }))
-      .catch((error: unknown) => console.warn(`System browser: could not open the page (${String(error)})`));
+      .catch((error: unknown) =>
+        console.warn(`System browser: could not open the page (${String(error)})`),
+      );
   }
 }

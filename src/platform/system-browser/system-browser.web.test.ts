@@ -5,7 +5,10 @@ describe('WebSystemBrowser', () => {
 
   function browserOpening(): { browser: WebSystemBrowser; opened: string[][] } {
     const opened: string[][] = [];
-    const browser = new WebSystemBrowser((url, target, features) => opened.push([url, target, features]), () => BASE);
+    const browser = new WebSystemBrowser(
+      (url, target, features) => opened.push([url, target, features]),
+      () => BASE,
+    );
     return { browser, opened };
   }
 
@@ -20,15 +23,17 @@ describe('WebSystemBrowser', () => {
     expect(opened).toEqual([[expected, '_blank', 'noopener']]);
   });
 
-  it.each([['javascript:alert(document.cookie)'], [' JavaScript:alert(1)'], ['data:text/html,<script>alert(1)</script>'], ['http://[::1']])(
-    'refuses %s',
-    (url) => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const { browser, opened } = browserOpening();
-      browser.open(url);
-      expect(opened).toEqual([]);
-      expect(warn).toHaveBeenCalledOnce();
-      warn.mockRestore();
-    },
-  );
+  it.each([
+    ['javascript:alert(document.cookie)'],
+    [' JavaScript:alert(1)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['http://[::1'],
+  ])('refuses %s', (url) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { browser, opened } = browserOpening();
+    browser.open(url);
+    expect(opened).toEqual([]);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
 });

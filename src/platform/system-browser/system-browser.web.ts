@@ -6,7 +6,8 @@ export type WindowOpener = (url: string, target: string, features: string) => un
 /** Browsers: a new tab that cannot reach back into the app. */
 export class WebSystemBrowser implements SystemBrowser {
   constructor(
-    private readonly openWindow: WindowOpener = (url, target, features) => window.open(url, target, features),
+    private readonly openWindow: WindowOpener = (url, target, features) =>
+      window.open(url, target, features),
     private readonly base: () => string = () => document.baseURI,
   ) {}
 
