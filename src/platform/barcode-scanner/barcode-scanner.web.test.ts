@@ -278,6 +278,17 @@ describe('WebBarcodeScanner', () => {
     expect(camera.track.stopped).toBe(true);
   });
 
+  it('keeps the keyboard focus on its own controls while open', async () => {
+    await openWithCamera();
+    const tab = () =>
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+
+    tab();
+    expect(document.activeElement).toBe(buttonLabelled('Pick a photo of the barcode'));
+    tab();
+    expect(document.activeElement).toBe(buttonLabelled('Close scanner'));
+  });
+
   it('gives the focus back to where it was when the scanner closes', async () => {
     const before = document.createElement('button');
     document.body.append(before);

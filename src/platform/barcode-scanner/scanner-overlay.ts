@@ -27,10 +27,17 @@ export class ScannerOverlay {
   private readonly photoInput: HTMLInputElement;
   private readonly previousFocus: Element | null;
   private readonly onKeydown = (event: KeyboardEvent): void => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    event.stopPropagation();
-    this.actions.close();
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      this.actions.close();
+    } else if (event.key === 'Tab') {
+      // The view covers the whole screen: the focus stays on its two controls.
+      event.preventDefault();
+      const next =
+        this.document.activeElement === this.closeButton ? this.photoButton : this.closeButton;
+      next.focus();
+    }
   };
 
   constructor(
