@@ -8,7 +8,12 @@ describe('decodeAnswer', () => {
     ['a list by its shape', '[1,2]', null, [1, 2]],
     ['JSON null by content type', 'null', 'application/problem+json', null],
     ['plain text as raw text', 'Service unavailable', 'text/plain', 'Service unavailable'],
-    ['an HTML page as raw text', '<html><body>Oops</body></html>', 'text/html', '<html><body>Oops</body></html>'],
+    [
+      'an HTML page as raw text',
+      '<html><body>Oops</body></html>',
+      'text/html',
+      '<html><body>Oops</body></html>',
+    ],
     ['a bare number without JSON type as text', '42', 'text/plain', '42'],
   ])('decodes %s', (_, body, contentType, value) => {
     expect(decodeAnswer(body, contentType)).toEqual({ ok: true, value });

@@ -11,10 +11,16 @@ function isJsonType(contentType: string | null): boolean {
 }
 
 function looksLikeJson(trimmed: string): boolean {
-  return (trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'));
+  return (
+    (trimmed.startsWith('{') && trimmed.endsWith('}')) ||
+    (trimmed.startsWith('[') && trimmed.endsWith(']'))
+  );
 }
 
-export function decodeAnswer(body: string | null | undefined, contentType: string | null): DecodedAnswer {
+export function decodeAnswer(
+  body: string | null | undefined,
+  contentType: string | null,
+): DecodedAnswer {
   if (body === null || body === undefined || body === '') return { ok: true, value: undefined };
   const trimmed = body.trim();
   if (!isJsonType(contentType) && !looksLikeJson(trimmed)) return { ok: true, value: body };

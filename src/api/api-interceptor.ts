@@ -9,7 +9,8 @@ export const apiInterceptor: HttpInterceptorFn = (request, next) => {
   return next(request).pipe(
     tap({
       error: (error: unknown) => {
-        if (error instanceof HttpErrorResponse && error.status === 401) events.emit('event:auth-login-required');
+        if (error instanceof HttpErrorResponse && error.status === 401)
+          events.emit('event:auth-login-required');
       },
     }),
   );

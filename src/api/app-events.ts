@@ -19,4 +19,6 @@ export interface AppEvents {
 export type AppEventName = keyof AppEvents;
 
 /** The payload argument of `emit`: none for events without one. */
-export type AppEventPayload<K extends AppEventName> = AppEvents[K] extends void ? [] : [payload: AppEvents[K]];
+export type AppEventPayload<K extends AppEventName> = AppEvents[K] extends void
+  ? []
+  : [payload: AppEvents[K]];

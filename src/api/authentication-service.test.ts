@@ -27,7 +27,9 @@ describe('AuthenticationService', () => {
     TestBed.resetTestingModule();
     credentials = new FakeCredentialStore(token ? { auth_token: token } : {});
     store = new FakeKeyValueStore(stored);
-    api = setUpApiTesting(createFakePlatform({ credentialStore: credentials, keyValueStore: store }));
+    api = setUpApiTesting(
+      createFakePlatform({ credentialStore: credentials, keyValueStore: store }),
+    );
     auth = TestBed.inject(AuthenticationService);
     const bus = TestBed.inject(EventBus);
     events = [];
@@ -71,7 +73,10 @@ describe('AuthenticationService', () => {
   describe('login', () => {
     it('sends the fields in order, the password as Base64, without the envelope token', async () => {
       const result = auth.login('ann lee', 'p@ss+word');
-      const body = await answer('checkIn', '{"_token":"t-1","user_data":{"member_id":7,"username":"ann"}}');
+      const body = await answer(
+        'checkIn',
+        '{"_token":"t-1","user_data":{"member_id":7,"username":"ann"}}',
+      );
       expect(body).toBe('username=ann%20lee&password=cEBzcyt3b3Jk&app=vorla&appVersion=0.2');
       await expect(result).resolves.toEqual({
         ok: true,
@@ -125,7 +130,10 @@ describe('AuthenticationService', () => {
       await answer('checkIn', '{"message":"Session expired"}', 401);
       await dismissPopups();
       await result;
-      expect(events.map(([name]) => name)).toEqual(['event:auth-login-required', 'event:auth-login-failed']);
+      expect(events.map(([name]) => name)).toEqual([
+        'event:auth-login-required',
+        'event:auth-login-failed',
+      ]);
     });
 
     it('refuses a password with a character above U+00FF: tells the user and sends nothing', async () => {
@@ -142,9 +150,15 @@ describe('AuthenticationService', () => {
   describe('register', () => {
     it('sends username, Base64 password and e-mail; on success stores the session and shows "Success"', async () => {
       const result = auth.register({ username: 'ann', password: 'pw', email: 'a@b.co' });
-      const body = await answer('newAccount', '{"_token":"t-2","user_data":{"username":"ann"},"message":"Welcome"}');
+      const body = await answer(
+        'newAccount',
+        '{"_token":"t-2","user_data":{"username":"ann"},"message":"Welcome"}',
+      );
       expect(body).toBe('username=ann&password=cHc%3D&email=YUBiLmNv&app=vorla&appVersion=0.2');
-      expect(api.alerts.created[0].options).toMatchObject({ header: 'Success', message: 'Welcome' });
+      expect(api.alerts.created[0].options).toMatchObject({
+        header: 'Success',
+        message: 'Welcome',
+      });
       expect(credentials.get('auth_token')).toBe('t-2');
       await dismissPopups();
       expect((await result).ok).toBe(true);
@@ -166,7 +180,10 @@ describe('AuthenticationService', () => {
     ])('falls back to the sign-up text on %s', async (_, body, status) => {
       const result = auth.register({ username: 'ann', password: 'pw', email: 'a@b.co' });
       await answer('newAccount', body, status);
-      expect(api.alerts.created[0].options).toMatchObject({ header: 'Alert', message: SIGNUP_FALLBACK_MESSAGE });
+      expect(api.alerts.created[0].options).toMatchObject({
+        header: 'Alert',
+        message: SIGNUP_FALLBACK_MESSAGE,
+      });
       await dismissPopups();
       expect((await result).ok).toBe(false);
       expect(events.map(([name]) => name)).toEqual(['event:new-account-failed']);
@@ -180,7 +197,10 @@ describe('AuthenticationService', () => {
     ])('sends username %j and e-mail %j as Base64', async (username, email, expected) => {
       const result = auth.forgot(username, email);
       expect(await answer('forgotPassword', '{"message":"Check your inbox"}')).toBe(expected);
-      expect(api.alerts.created[0].options).toMatchObject({ header: 'Success', message: 'Check your inbox' });
+      expect(api.alerts.created[0].options).toMatchObject({
+        header: 'Success',
+        message: 'Check your inbox',
+      });
       await dismissPopups();
       expect((await result).ok).toBe(true);
       expect(events.map(([name]) => name)).toEqual(['event:forgot-password-success']);
@@ -216,7 +236,9 @@ describe('AuthenticationService', () => {
 
     it('removes the user keys in order, keeps the rest and resets the history 300 ms later', () => {
       vi.useFakeTimers();
-      const stored = Object.fromEntries([...USER_DATA_KEYS, ...KEPT].map((key) => [key, { from: key }]));
+      const stored = Object.fromEntries(
+        [...USER_DATA_KEYS, ...KEPT].map((key) => [key, { from: key }]),
+      );
       start('t-old', stored);
       const removed: string[] = [];
       const remove = store.remove.bind(store);

@@ -23,7 +23,8 @@ export const HISTORY_RESET_DELAY_MS = 300;
 
 export const SIGNUP_FALLBACK_MESSAGE =
   'There was an error with your signup. Please try again or register via our website.';
-export const NO_CONNECTION_MESSAGE = 'Could not reach Lumivra. Check your connection and try again.';
+export const NO_CONNECTION_MESSAGE =
+  'Could not reach Lumivra. Check your connection and try again.';
 export const SIGN_IN_FAILED_MESSAGE = 'Sign-in failed. Please try again.';
 export const RECOVERY_FAILED_MESSAGE = 'Your request could not be completed. Please try again.';
 
@@ -114,7 +115,10 @@ export class AuthenticationService {
     }
     this.events.emit('event:auth-login-failed', { status: answer.status });
     this.commonErrors.log(answer);
-    await this.notifications.showPopup('Alert', this.failureMessage(answer, SIGN_IN_FAILED_MESSAGE));
+    await this.notifications.showPopup(
+      'Alert',
+      this.failureMessage(answer, SIGN_IN_FAILED_MESSAGE),
+    );
     return failure(answer.body);
   }
 
@@ -153,7 +157,10 @@ export class AuthenticationService {
     }
     this.events.emit('event:forgot-password-failed');
     this.commonErrors.log(answer);
-    await this.notifications.showPopup('Alert', this.failureMessage(answer, RECOVERY_FAILED_MESSAGE));
+    await this.notifications.showPopup(
+      'Alert',
+      this.failureMessage(answer, RECOVERY_FAILED_MESSAGE),
+    );
     return failure(answer.body);
   }
 

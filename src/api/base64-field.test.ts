@@ -17,11 +17,14 @@ describe('base64Field', () => {
     expect(base64Field(undefined)).toEqual({ ok: true, text: '' });
   });
 
-  it.each(['pass€word', 'ĀB', 'lip💄'])('refuses %j, naming the character that has no byte', (text) => {
-    const result = base64Field(text);
-    expect(result.ok).toBe(false);
-    expect(result.ok ? '' : result.character).toMatch(/^[€Ā💄]$/u);
-  });
+  it.each(['pass€word', 'ĀB', 'lip💄'])(
+    'refuses %j, naming the character that has no byte',
+    (text) => {
+      const result = base64Field(text);
+      expect(result.ok).toBe(false);
+      expect(result.ok ? '' : result.character).toMatch(/^[€Ā💄]$/u);
+    },
+  );
 
   it('yields Base64 whose + / = are percent-encoded on the wire', () => {
     const result = base64Field('\u00ff\u00fe>\u00fb');

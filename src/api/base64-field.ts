@@ -6,7 +6,9 @@ import { fieldText } from './form-encoding';
  * e-mail addresses travel this way; a character above U+00FF cannot, so the request that
  * needs it is not built: the service tells the user which character and sends nothing.
  */
-export type Base64Field = { readonly ok: true; readonly text: string } | { readonly ok: false; readonly character: string };
+export type Base64Field =
+  | { readonly ok: true; readonly text: string }
+  | { readonly ok: false; readonly character: string };
 
 /** Standard Base64 (RFC 4648) of the value's text form, one byte per character. */
 export function base64Field(value: FieldValue): Base64Field {

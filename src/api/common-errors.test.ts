@@ -14,7 +14,11 @@ describe('CommonErrors.check', () => {
     errors = TestBed.inject(CommonErrors);
     const bus = TestBed.inject(EventBus);
     seen = [];
-    for (const name of ['event:general-error', 'event:update-required', 'event:auth-login-required'] as const) {
+    for (const name of [
+      'event:general-error',
+      'event:update-required',
+      'event:auth-login-required',
+    ] as const) {
       bus.on(name, () => seen.push(name));
     }
   });
@@ -34,15 +38,32 @@ describe('CommonErrors.check', () => {
   });
 
   it.each<[string, unknown, AnswerClass, AppEventName[], { message: string; duration: number }[]]>([
-    ['version', { type: 'version' }, 'version', ['event:update-required'], [{ message: 'Please update to the latest version of this app.', duration: 3500 }]],
-    ['unauthorized', { type: 'unauthorized', fail: true }, 'unauthorized', ['event:auth-login-required'], [{ message: 'Please login.', duration: 2000 }]],
+    [
+      'version',
+      { type: 'version' },
+      'version',
+      ['event:update-required'],
+      [{ message: 'Please update to the latest version of this app.', duration: 3500 }],
+    ],
+    [
+      'unauthorized',
+      { type: 'unauthorized', fail: true },
+      'unauthorized',
+      ['event:auth-login-required'],
+      [{ message: 'Please login.', duration: 2000 }],
+    ],
     ['another type', { type: 'other', fail: true }, 'fine', [], []],
     ['a list', [{ type: 'version' }], 'fine', [], []],
   ])('on %s raises exactly what it calls for', async (_, answer, found, events, toasts) => {
     expect(errors.check(answer)).toBe(found);
     await settle();
     expect(seen).toEqual(events);
-    expect(api.toasts.created.map(({ options }) => ({ message: options['message'], duration: options['duration'] }))).toEqual(toasts);
+    expect(
+      api.toasts.created.map(({ options }) => ({
+        message: options['message'],
+        duration: options['duration'],
+      })),
+    ).toEqual(toasts);
     expect(api.alerts.created).toHaveLength(0);
     for (const toast of api.toasts.created) expect(toast.options['position']).toBe('bottom');
   });

@@ -3,7 +3,8 @@ import { DebugLog } from './debug-log';
 import { EventBus } from './event-bus';
 import { Notifications } from './notifications';
 
-export const SERVER_ERROR_MESSAGE = 'There was a server error. Please contact support if problems persist.';
+export const SERVER_ERROR_MESSAGE =
+  'There was a server error. Please contact support if problems persist.';
 export const UPDATE_REQUIRED_MESSAGE = 'Please update to the latest version of this app.';
 export const LOGIN_REQUIRED_MESSAGE = 'Please login.';
 

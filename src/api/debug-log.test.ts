@@ -12,7 +12,9 @@ describe('DebugLog', () => {
   let log: DebugLog;
 
   beforeEach(() => {
-    setUpApiTesting(createFakePlatform({ credentialStore: new FakeCredentialStore({ auth_token: TOKEN }) }));
+    setUpApiTesting(
+      createFakePlatform({ credentialStore: new FakeCredentialStore({ auth_token: TOKEN }) }),
+    );
     log = TestBed.inject(DebugLog);
     debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
@@ -41,7 +43,17 @@ describe('DebugLog', () => {
       '{"_token": "fresh-2", "message":"ok", "password":12345}',
     );
     const text = logged();
-    for (const secret of ['fresh-token', 'x1', 'y2', 'z3', 'w4', 'abc123', 'c2VjcmV0', 'fresh-2', '12345']) {
+    for (const secret of [
+      'fresh-token',
+      'x1',
+      'y2',
+      'z3',
+      'w4',
+      'abc123',
+      'c2VjcmV0',
+      'fresh-2',
+      '12345',
+    ]) {
       expect(text).not.toContain(secret);
     }
     expect(text).toContain('ann');

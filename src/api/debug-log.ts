@@ -11,7 +11,10 @@ const NAMES = SECRET_NAMES.join('|');
 /** `name=value` in addresses and form bodies. `\b` keeps `_token` from eating the end of `oauth_token`. */
 const PAIR_IN_TEXT = new RegExp(`\\b(${NAMES})=[^&\\s#"']*`, 'gi');
 /** `"name": value` in JSON texts, quoted or not. */
-const JSON_MEMBER_IN_TEXT = new RegExp(`("(?:${NAMES})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
+const JSON_MEMBER_IN_TEXT = new RegExp(
+  `("(?:${NAMES})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
+  'gi',
+);
 const MAX_DEPTH = 8;
 
 /**
@@ -36,10 +39,17 @@ export function redact(value: unknown, token: string | null): unknown {
 function redactText(text: string, token: string | null): string {
   let safe = text;
   if (token) safe = safe.split(token).join(REDACTED);
-  return safe.replace(PAIR_IN_TEXT, `$1=${REDACTED}`).replace(JSON_MEMBER_IN_TEXT, `$1"${REDACTED}"`);
+  return safe
+    .replace(PAIR_IN_TEXT, `$1=${REDACTED}`)
+    .replace(JSON_MEMBER_IN_TEXT, `$1"${REDACTED}"`);
 }
 
-function redactValue(value: unknown, token: string | null, depth: number, seen: WeakSet<object>): unknown {
+function redactValue(
+  value: unknown,
+  token: string | null,
+  depth: number,
+  seen: WeakSet<object>,
+): unknown {
   if (typeof value === 'string') return redactText(value, token);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
@@ -47,7 +57,12 @@ function redactValue(value: unknown, token: string | null, depth: number, seen: 
   seen.add(value);
   const next = (inner: unknown) => redactValue(inner, token, depth + 1, seen);
   if (value instanceof HttpErrorResponse) {
-    return { status: value.status, statusText: value.statusText, url: next(value.url), body: next(value.error) };
+    return {
+      status: value.status,
+      statusText: value.statusText,
+      url: next(value.url),
+      body: next(value.error),
+    };
   }
   if (value instanceof HttpResponse) {
     return { status: value.status, url: next(value.url), body: next(value.body) };
@@ -55,7 +70,11 @@ function redactValue(value: unknown, token: string | null, depth: number, seen: 
   if (value instanceof Error) return { name: value.name, message: next(value.message) };
   if (Array.isArray(value)) {
     // A request's field list: [name, value] pairs.
-    if (value.length === 2 && typeof value[0] === 'string' && SECRET_NAME_SET.has(value[0].toLowerCase())) {
+    if (
+      value.length === 2 &&
+      typeof value[0] === 'string' &&
+      SECRET_NAME_SET.has(value[0].toLowerCase())
+    ) {
       return [value[0], REDACTED];
     }
     return value.map(next);

@@ -6,7 +6,9 @@ import { ENDPOINTS, Endpoints, pathSegment } from './endpoints';
 describe('Endpoints', () => {
   let endpoints: Endpoints;
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: CONFIG, useValue: buildConfig('http://localhost/') }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: CONFIG, useValue: buildConfig('http://localhost/') }],
+    });
     endpoints = TestBed.inject(Endpoints);
   });
 
@@ -14,7 +16,15 @@ describe('Endpoints', () => {
     const paths = Object.values(ENDPOINTS);
     expect(new Set(paths).size).toBe(paths.length);
     expect(paths).toHaveLength(58);
-    expect(paths).toEqual(expect.arrayContaining(['checkIn', 'homev2', 'listSpecial?type=heart', 'getProduct/', 'OCRSearch']));
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        'checkIn',
+        'homev2',
+        'listSpecial?type=heart',
+        'getProduct/',
+        'OCRSearch',
+      ]),
+    );
   });
 
   it.each<[string | number, string]>([
@@ -44,11 +54,15 @@ describe('Endpoints', () => {
       ok: true,
       value: 'http://localhost/m/userFollowers/ann%20lee?page=2',
     });
-    expect(endpoints.address('blogIndex', { page: '1&x=2' })).toBe('http://localhost/m/blogIndex?page=1%26x%3D2');
+    expect(endpoints.address('blogIndex', { page: '1&x=2' })).toBe(
+      'http://localhost/m/blogIndex?page=1%26x%3D2',
+    );
   });
 
   it('continues a query that the path already carries', () => {
-    expect(endpoints.address('listSpecialHeart', { page: 3 })).toBe('http://localhost/m/listSpecial?type=heart&page=3');
+    expect(endpoints.address('listSpecialHeart', { page: 3 })).toBe(
+      'http://localhost/m/listSpecial?type=heart&page=3',
+    );
     expect(endpoints.address('listSpecialHeart')).toBe('http://localhost/m/listSpecial?type=heart');
   });
 });

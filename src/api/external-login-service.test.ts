@@ -24,7 +24,10 @@ describe('ExternalLoginService.google', () => {
 
   it('opens the Google page without address bar and toolbar', () => {
     expect(browser.windows.map(({ url, options }) => ({ url, options }))).toEqual([
-      { url: 'http://localhost/u/social_login/google?redirect=mobile', options: { location: false, toolbar: false } },
+      {
+        url: 'http://localhost/u/social_login/google?redirect=mobile',
+        options: { location: false, toolbar: false },
+      },
     ]);
   });
 
@@ -35,7 +38,9 @@ describe('ExternalLoginService.google', () => {
       await settle();
       flushed = true;
     });
-    const restart = vi.spyOn(platform.pageReload, 'restartAtRoot').mockImplementation(() => expect(flushed).toBe(true));
+    const restart = vi
+      .spyOn(platform.pageReload, 'restartAtRoot')
+      .mockImplementation(() => expect(flushed).toBe(true));
     window.load('https://accounts.example.org/signin');
     window.load('http://localhost/u/done?oauth_token=tk%2F1&userId=4&username=ann&end=');
     expect(platform.credentialStore.get('auth_token')).toBe('tk%2F1');

@@ -18,11 +18,11 @@ export type FieldEntry = readonly [name: string, value: FieldValue];
  * insertion order except for integer-like names; use the entry list when such a name
  * must keep its place.
  */
-export type FieldRecord = { readonly [name: string]: FieldValue } | readonly FieldEntry[];
+export type FieldRecord = Readonly<Record<string, FieldValue>> | readonly FieldEntry[];
 
 /** The fields of a record as an ordered list; a fresh list, so the caller's record is never changed. */
 export function fieldEntries(record: FieldRecord | null | undefined): FieldEntry[] {
   if (record === null || record === undefined) return [];
   if (Array.isArray(record)) return [...(record as readonly FieldEntry[])];
-  return Object.entries(record as { readonly [name: string]: FieldValue });
+  return Object.entries(record as Readonly<Record<string, FieldValue>>);
 }

@@ -22,10 +22,12 @@ describe('fieldText', () => {
 });
 
 describe('percentEncode', () => {
-  it('keeps exactly letters, digits and - _ . ! ~ * \' ( )', () => {
+  it("keeps exactly letters, digits and - _ . ! ~ * ' ( )", () => {
     const safe = "AZaz09-_.!~*'()";
     expect(percentEncode(safe)).toBe(safe);
-    expect(percentEncode(' ,/?#&=+%:;@$[]"<>')).toBe('%20%2C%2F%3F%23%26%3D%2B%25%3A%3B%40%24%5B%5D%22%3C%3E');
+    expect(percentEncode(' ,/?#&=+%:;@$[]"<>')).toBe(
+      '%20%2C%2F%3F%23%26%3D%2B%25%3A%3B%40%24%5B%5D%22%3C%3E',
+    );
   });
 
   it('encodes the UTF-8 bytes in uppercase hex', () => {

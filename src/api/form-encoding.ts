@@ -11,7 +11,8 @@ export function fieldText(value: FieldValue): string {
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   // String() gives the shortest form that reads back as the same number.
   if (typeof value === 'number') return String(value);
-  if (Array.isArray(value)) return value.map((element) => (element === null ? '' : fieldText(element))).join(',');
+  if (Array.isArray(value))
+    return value.map((element) => (element === null ? '' : fieldText(element))).join(',');
   return '';
 }
 
@@ -29,5 +30,7 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 /** The application/x-www-form-urlencoded body of a request; a text body is sent unchanged. */
 export function encodeForm(body: string | readonly FieldEntry[]): string {
   if (typeof body === 'string') return body;
-  return body.map(([name, value]) => `${percentEncode(name)}=${percentEncode(fieldText(value))}`).join('&');
+  return body
+    .map(([name, value]) => `${percentEncode(name)}=${percentEncode(fieldText(value))}`)
+    .join('&');
 }

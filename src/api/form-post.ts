@@ -33,7 +33,11 @@ export class FormPost {
     let contentType: string | null;
     try {
       const response = await firstValueFrom(
-        this.http.post(url, encodeForm(body), { headers: FORM_HEADERS, responseType: 'text', observe: 'response' }),
+        this.http.post(url, encodeForm(body), {
+          headers: FORM_HEADERS,
+          responseType: 'text',
+          observe: 'response',
+        }),
       );
       status = response.status;
       text = response.body;

@@ -31,9 +31,14 @@ describe('HomeService', () => {
     const request = api.http.expectOne(`${TEST_API}homev2`);
     expect(request.request.body).toBe('Authorization=null&appVersion=0.2');
     request.flush('{"ret":[{"category":"post"}],"latest_build":616}');
-    expect(await first).toEqual({ ok: true, value: { ret: [{ category: 'post' }], latest_build: 616 } });
+    expect(await first).toEqual({
+      ok: true,
+      value: { ret: [{ category: 'post' }], latest_build: 616 },
+    });
     expect(api.loadings.created).toHaveLength(1);
-    expect(store.get('cache_home')).toEqual({ 1: { ret: [{ category: 'post' }], latest_build: 616, cache_time: START } });
+    expect(store.get('cache_home')).toEqual({
+      1: { ret: [{ category: 'post' }], latest_build: 616, cache_time: START },
+    });
 
     vi.setSystemTime(START + HOUR);
     expect(await home.home()).toEqual({
@@ -50,8 +55,18 @@ describe('HomeService', () => {
 
   it.each<[string, () => Promise<ApiResult<unknown>>, string, string]>([
     ['getHomeLists', () => home.getHomeLists(), 'homeList', 'cache_home_list'],
-    ['getPopularProducts', () => home.getPopularProducts(), 'homePopularProducts', 'cache_popular_products'],
-    ['getPopularBrands', () => home.getPopularBrands(), 'homePopularBrands', 'cache_popular_brands'],
+    [
+      'getPopularProducts',
+      () => home.getPopularProducts(),
+      'homePopularProducts',
+      'cache_popular_products',
+    ],
+    [
+      'getPopularBrands',
+      () => home.getPopularBrands(),
+      'homePopularBrands',
+      'cache_popular_brands',
+    ],
   ])('%s reads through a cache that never expires', async (_, call, endpoint, key) => {
     const first = call();
     api.http.expectOne(TEST_API + endpoint).flush('{"ret":[1]}');

@@ -40,7 +40,9 @@ export class LoadingOverlay {
     if (!opening) return;
     this.opening = null;
     opening.cancelled = true;
-    void opening.shown.then((overlay) => overlay?.dismiss()).catch((error: unknown) => this.report(error));
+    void opening.shown
+      .then((overlay) => overlay?.dismiss())
+      .catch((error: unknown) => this.report(error));
   }
 
   private async open(opening: Opening): Promise<Overlay | null> {

@@ -12,11 +12,17 @@ describe('Notifications', () => {
 
   it('resolves the popup only once the user has dismissed it', async () => {
     let dismissed = false;
-    const shown = notifications.showPopup('Success', 'Check your inbox').then(() => (dismissed = true));
+    const shown = notifications
+      .showPopup('Success', 'Check your inbox')
+      .then(() => (dismissed = true));
     await settle();
     const [alert] = api.alerts.created;
     expect(alert.visible).toBe(true);
-    expect(alert.options).toEqual({ header: 'Success', message: 'Check your inbox', buttons: ['OK'] });
+    expect(alert.options).toEqual({
+      header: 'Success',
+      message: 'Check your inbox',
+      buttons: ['OK'],
+    });
     expect(dismissed).toBe(false);
     await alert.dismiss();
     await shown;
@@ -36,7 +42,11 @@ describe('Notifications', () => {
   ] as const)('shows a %s toast at the bottom for %i ms', async (length, duration) => {
     notifications.showToast('Please login.', length);
     await settle();
-    expect(api.toasts.created[0].options).toEqual({ message: 'Please login.', duration, position: 'bottom' });
+    expect(api.toasts.created[0].options).toEqual({
+      message: 'Please login.',
+      duration,
+      position: 'bottom',
+    });
     expect(api.toasts.created[0].presented).toBe(true);
   });
 });

@@ -25,7 +25,11 @@ describe('RequestService', () => {
     requests = TestBed.inject(RequestService);
     const bus = TestBed.inject(EventBus);
     events = [];
-    for (const name of ['event:general-error', 'event:auth-login-required', 'event:update-required'] as const) {
+    for (const name of [
+      'event:general-error',
+      'event:auth-login-required',
+      'event:update-required',
+    ] as const) {
       bus.on(name, () => events.push(name));
     }
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -37,23 +41,33 @@ describe('RequestService', () => {
 
   describe('the request', () => {
     it('posts the example body byte for byte, form-encoded, asking for text', () => {
-      void requests.getData(`${TEST_API}finderSearch`, { query: 'rose oil', brands: [12, 40], sale: false, tags: [] });
+      void requests.getData(`${TEST_API}finderSearch`, {
+        query: 'rose oil',
+        brands: [12, 40],
+        sale: false,
+        tags: [],
+      });
       const request = api.http.expectOne(`${TEST_API}finderSearch`);
       expect(request.request.method).toBe('POST');
-      expect(request.request.body).toBe('query=rose%20oil&brands=12%2C40&sale=false&tags=&Authorization=tok-123&appVersion=0.2');
+      expect(request.request.body).toBe(
+        'query=rose%20oil&brands=12%2C40&sale=false&tags=&Authorization=tok-123&appVersion=0.2',
+      );
       expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
       expect(request.request.headers.has('Authorization')).toBe(false);
       expect(request.request.responseType).toBe('text');
       request.flush('{}');
     });
 
-    it.each([undefined, null])('sends the envelope alone, with the JSON null for no token, when fields are %j', (fields) => {
-      credentials.remove('auth_token');
-      void requests.getData(`${TEST_API}userMeta`, fields);
-      const request = api.http.expectOne(`${TEST_API}userMeta`);
-      expect(request.request.body).toBe('Authorization=null&appVersion=0.2');
-      request.flush('{}');
-    });
+    it.each([undefined, null])(
+      'sends the envelope alone, with the JSON null for no token, when fields are %j',
+      (fields) => {
+        credentials.remove('auth_token');
+        void requests.getData(`${TEST_API}userMeta`, fields);
+        const request = api.http.expectOne(`${TEST_API}userMeta`);
+        expect(request.request.body).toBe('Authorization=null&appVersion=0.2');
+        request.flush('{}');
+      },
+    );
 
     it('sends untouched fields empty and leaves the caller record as it was', () => {
       const fields = { comment: undefined, rating: 4 };
@@ -75,22 +89,76 @@ describe('RequestService', () => {
 
   describe('the answer', () => {
     it.each<[string, string | null, number, HttpHeaders, ApiResult<unknown>, boolean]>([
-      ['2xx with a JSON object', '{"ret":[1],"fail":false}', 200, JSON_TYPE, { ok: true, value: { ret: [1], fail: false } }, false],
-      ['2xx with an object sent as HTML', ' {"ret":2} ', 200, TEXT_TYPE, { ok: true, value: { ret: 2 } }, false],
-      ['2xx with text', 'Fatal error in line 3', 200, TEXT_TYPE, { ok: true, value: 'Fatal error in line 3' }, true],
-      ['2xx with an HTML page', '<html><body>Maintenance</body></html>', 200, TEXT_TYPE, { ok: true, value: '<html><body>Maintenance</body></html>' }, true],
+      [
+        '2xx with a JSON object',
+        '{"ret":[1],"fail":false}',
+        200,
+        JSON_TYPE,
+        { ok: true, value: { ret: [1], fail: false } },
+        false,
+      ],
+      [
+        '2xx with an object sent as HTML',
+        ' {"ret":2} ',
+        200,
+        TEXT_TYPE,
+        { ok: true, value: { ret: 2 } },
+        false,
+      ],
+      [
+        '2xx with text',
+        'Fatal error in line 3',
+        200,
+        TEXT_TYPE,
+        { ok: true, value: 'Fatal error in line 3' },
+        true,
+      ],
+      [
+        '2xx with an HTML page',
+        '<html><body>Maintenance</body></html>',
+        200,
+        TEXT_TYPE,
+        { ok: true, value: '<html><body>Maintenance</body></html>' },
+        true,
+      ],
       ['2xx with nothing', '', 204, TEXT_TYPE, { ok: true, value: undefined }, true],
       ['2xx with the JSON null', 'null', 200, JSON_TYPE, { ok: true, value: null }, true],
-      ['2xx with JSON that does not parse', '{"ret": [1,', 200, JSON_TYPE, { ok: false, error: undefined }, true],
-      ['an error status with a JSON object', '{"fail":true,"message":"Nope"}', 500, JSON_TYPE, { ok: false, error: { fail: true, message: 'Nope' } }, false],
-      ['an error status with an error page', '<h1>Bad Gateway</h1>', 502, TEXT_TYPE, { ok: false, error: '<h1>Bad Gateway</h1>' }, true],
-    ])('on %s completes as the channel says and pops up only for non-JSON', async (_, body, status, headers, expected, popup) => {
-      const result = requests.getData(`${TEST_API}homev2`);
-      api.http.expectOne(`${TEST_API}homev2`).flush(body, { status, statusText: 'x', headers });
-      await expect(result).resolves.toEqual(expected);
-      expect(api.alerts.created.map((alert) => alert.options['message'])).toEqual(popup ? [SERVER_ERROR_MESSAGE] : []);
-      expect(events).toEqual(popup ? ['event:general-error'] : []);
-    });
+      [
+        '2xx with JSON that does not parse',
+        '{"ret": [1,',
+        200,
+        JSON_TYPE,
+        { ok: false, error: undefined },
+        true,
+      ],
+      [
+        'an error status with a JSON object',
+        '{"fail":true,"message":"Nope"}',
+        500,
+        JSON_TYPE,
+        { ok: false, error: { fail: true, message: 'Nope' } },
+        false,
+      ],
+      [
+        'an error status with an error page',
+        '<h1>Bad Gateway</h1>',
+        502,
+        TEXT_TYPE,
+        { ok: false, error: '<h1>Bad Gateway</h1>' },
+        true,
+      ],
+    ])(
+      'on %s completes as the channel says and pops up only for non-JSON',
+      async (_, body, status, headers, expected, popup) => {
+        const result = requests.getData(`${TEST_API}homev2`);
+        api.http.expectOne(`${TEST_API}homev2`).flush(body, { status, statusText: 'x', headers });
+        await expect(result).resolves.toEqual(expected);
+        expect(api.alerts.created.map((alert) => alert.options['message'])).toEqual(
+          popup ? [SERVER_ERROR_MESSAGE] : [],
+        );
+        expect(events).toEqual(popup ? ['event:general-error'] : []);
+      },
+    );
 
     it('completes with failure and nothing when no answer comes at all, showing the server error', async () => {
       const result = requests.getData(`${TEST_API}homev2`);
@@ -105,15 +173,26 @@ describe('RequestService', () => {
       const result = requests.getData(`${TEST_API}account`);
       api.http
         .expectOne(`${TEST_API}account`)
-        .flush('{"type":"unauthorized","fail":true}', { status: 401, statusText: 'Unauthorized', headers: JSON_TYPE });
-      await expect(result).resolves.toEqual({ ok: false, error: { type: 'unauthorized', fail: true } });
+        .flush('{"type":"unauthorized","fail":true}', {
+          status: 401,
+          statusText: 'Unauthorized',
+          headers: JSON_TYPE,
+        });
+      await expect(result).resolves.toEqual({
+        ok: false,
+        error: { type: 'unauthorized', fail: true },
+      });
       expect(events).toEqual(['event:auth-login-required', 'event:auth-login-required']);
-      expect(api.toasts.created.map((toast) => toast.options['message'])).toEqual(['Please login.']);
+      expect(api.toasts.created.map((toast) => toast.options['message'])).toEqual([
+        'Please login.',
+      ]);
     });
 
     it('announces a bare 401 once, through the hook', async () => {
       const result = requests.getData(`${TEST_API}account`);
-      api.http.expectOne(`${TEST_API}account`).flush('{}', { status: 401, statusText: 'Unauthorized' });
+      api.http
+        .expectOne(`${TEST_API}account`)
+        .flush('{}', { status: 401, statusText: 'Unauthorized' });
       await result;
       expect(events).toEqual(['event:auth-login-required']);
     });
@@ -172,14 +251,17 @@ describe('RequestService', () => {
       await expect(result).resolves.toEqual({ ok: true, value: { ret: [] } });
     });
 
-    it.each(['.', '..'])('refuses the segment %j: a popup says why and nothing is sent', async (segment) => {
-      const result = await requests.send('getProduct', { segment });
-      api.http.expectNone(() => true);
-      expect(result.ok).toBe(false);
-      await settle();
-      expect(api.alerts.created.map((alert) => alert.options['header'])).toEqual(['Alert']);
-      expect(String(api.alerts.created[0].options['message'])).toContain(`"${segment}"`);
-      expect(api.loadings.created).toHaveLength(0);
-    });
+    it.each(['.', '..'])(
+      'refuses the segment %j: a popup says why and nothing is sent',
+      async (segment) => {
+        const result = await requests.send('getProduct', { segment });
+        api.http.expectNone(() => true);
+        expect(result.ok).toBe(false);
+        await settle();
+        expect(api.alerts.created.map((alert) => alert.options['header'])).toEqual(['Alert']);
+        expect(String(api.alerts.created[0].options['message'])).toContain(`"${segment}"`);
+        expect(api.loadings.created).toHaveLength(0);
+      },
+    );
   });
 });

@@ -4,7 +4,13 @@ import { CONFIG } from '../store/config-token';
 import { ApiResult, failure, success } from './api-result';
 import { CommonErrors } from './common-errors';
 import { DebugLog } from './debug-log';
-import { EndpointName, Endpoints, PlainEndpointName, QueryValues, SegmentEndpointName } from './endpoints';
+import {
+  EndpointName,
+  Endpoints,
+  PlainEndpointName,
+  QueryValues,
+  SegmentEndpointName,
+} from './endpoints';
 import { FieldRecord, fieldEntries } from './field-record';
 import { FormPost } from './form-post';
 import { LoadingOverlay } from './loading-overlay';
@@ -36,9 +42,16 @@ export class RequestService {
    * success for a 2xx status, failure (with the decoded body or nothing) otherwise. Never
    * rejects. The token is read now, so a sign-out right after does not change this request.
    */
-  getData(url: string, fields?: FieldRecord | null, loading?: boolean): Promise<ApiResult<unknown>> {
+  getData(
+    url: string,
+    fields?: FieldRecord | null,
+    loading?: boolean,
+  ): Promise<ApiResult<unknown>> {
     const entries = fieldEntries(fields);
-    entries.push(['Authorization', this.credentials.get('auth_token')], ['appVersion', this.config.appVersion]);
+    entries.push(
+      ['Authorization', this.credentials.get('auth_token')],
+      ['appVersion', this.config.appVersion],
+    );
     const showsOverlay = loading === undefined || loading === true;
     if (showsOverlay) this.overlay.show();
     return this.formPost.post(url, entries).then((answer) => {
@@ -54,7 +67,10 @@ export class RequestService {
    * "..") is not sent: the user sees why and the call fails with that message.
    */
   send(name: PlainEndpointName, call?: Omit<EndpointCall, 'segment'>): Promise<ApiResult<unknown>>;
-  send(name: SegmentEndpointName, call: EndpointCall & { readonly segment: string | number }): Promise<ApiResult<unknown>>;
+  send(
+    name: SegmentEndpointName,
+    call: EndpointCall & { readonly segment: string | number },
+  ): Promise<ApiResult<unknown>>;
   send(name: EndpointName, call: EndpointCall = {}): Promise<ApiResult<unknown>> {
     const address =
       call.segment === undefined

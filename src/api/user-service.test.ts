@@ -55,7 +55,8 @@ describe('UserService', () => {
     expect(users.getLoggedInUser()).toBeNull();
     const requests = api.http.match(`${TEST_API}userMeta`);
     expect(requests).toHaveLength(2);
-    for (const request of requests) request.flush('{"user_data":{"member_id":31,"username":"ann"}}');
+    for (const request of requests)
+      request.flush('{"user_data":{"member_id":31,"username":"ann"}}');
     await settle();
     expect(store.get('logged_in_user')).toEqual({
       member_id: 31,

@@ -107,7 +107,10 @@ describe('CacheJSON', () => {
     it('overwrites an expired entry without replace', () => {
       vi.setSystemTime(START + 3 * DAY + 1);
       cache.setCache(3, { name: 'second' }, 'brand');
-      expect(cache.getCache(3, 'brand')).toEqual({ name: 'second', cache_time: START + 3 * DAY + 1 });
+      expect(cache.getCache(3, 'brand')).toEqual({
+        name: 'second',
+        cache_time: START + 3 * DAY + 1,
+      });
     });
 
     it('keeps the other entries of the map when writing one', () => {
@@ -125,7 +128,9 @@ describe('CacheJSON', () => {
   describe('bare values', () => {
     it('stores a bare value with its time beside it and reads it back bare', () => {
       cache.setCache('555', 42, 'product_upc');
-      expect(store.get('cache_product_upc')).toEqual({ 555: { cache_bare: true, value: 42, cache_time: START } });
+      expect(store.get('cache_product_upc')).toEqual({
+        555: { cache_bare: true, value: 42, cache_time: START },
+      });
       expect(cache.getCache(555, 'product_upc')).toBe(42);
     });
 

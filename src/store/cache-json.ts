@@ -65,7 +65,8 @@ export class CacheJSON {
     const map = this.readMap(type) ?? {};
     const now = Date.now();
     const existing = this.entryOf(map, id);
-    if (existing !== undefined && replace === undefined && !this.isExpired(existing, type, now)) return true;
+    if (existing !== undefined && replace === undefined && !this.isExpired(existing, type, now))
+      return true;
     map[String(id)] = isRecord(value)
       ? { ...value, cache_time: now }
       : ({ cache_bare: true, value, cache_time: now } satisfies BareEntry);
@@ -119,7 +120,9 @@ export class CacheJSON {
     if (this.reclaiming) return false;
     this.reclaiming = true;
     try {
-      const maps = this.store.keys().filter((key) => key.startsWith(MAP_PREFIX) && key !== refusedKey);
+      const maps = this.store
+        .keys()
+        .filter((key) => key.startsWith(MAP_PREFIX) && key !== refusedKey);
       let freed = false;
       for (const key of maps) if (key !== LAST_RECLAIMED) freed = this.dropExpired(key) || freed;
       if (!freed && maps.includes(LAST_RECLAIMED)) freed = this.dropExpired(LAST_RECLAIMED);

@@ -5,8 +5,10 @@ function link(prefix: string, id: string | number): string {
 
 export const getProductLink = (id: string | number): string => link('#/app/product/', id);
 export const getBrandLink = (id: string | number): string => link('#/app/brand/', id);
-export const getBrandProductsLink = (id: string | number): string => link('#/app/brandProducts/', id);
-export const getBrandFollowersLink = (id: string | number): string => link('#/app/brandFollowers/', id);
+export const getBrandProductsLink = (id: string | number): string =>
+  link('#/app/brandProducts/', id);
+export const getBrandFollowersLink = (id: string | number): string =>
+  link('#/app/brandFollowers/', id);
 export const getCategoryLink = (id: string | number): string => link('#/app/category/', id);
 /** The reviews screen of a product: `id` is the product's id. */
 export const getReviewLink = (id: string | number): string => link('#/app/review/', id);

@@ -3,7 +3,9 @@ export class FakeOverlay {
   presented = false;
   dismissed = false;
   private dismissedResolve: (() => void) | null = null;
-  private readonly dismissedPromise = new Promise<void>((resolve) => (this.dismissedResolve = resolve));
+  private readonly dismissedPromise = new Promise<void>(
+    (resolve) => (this.dismissedResolve = resolve),
+  );
 
   constructor(readonly options: Record<string, unknown>) {}
 

@@ -5,7 +5,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { buildConfig } from '../../app/config';
-import { FakePlatform, createFakePlatform, provideFakePlatform } from '../../platform/provide-fake-platform';
+import {
+  FakePlatform,
+  createFakePlatform,
+  provideFakePlatform,
+} from '../../platform/provide-fake-platform';
 import { CONFIG } from '../../store/config-token';
 import { apiInterceptor } from '../api-interceptor';
 import { SESSION_NAVIGATION } from '../session-navigation';
@@ -45,7 +49,14 @@ export function setUpApiTesting(platform: FakePlatform = createFakePlatform()): 
       { provide: SESSION_NAVIGATION, useValue: navigation },
     ],
   });
-  return { platform, http: TestBed.inject(HttpTestingController), alerts, loadings, toasts, navigation };
+  return {
+    platform,
+    http: TestBed.inject(HttpTestingController),
+    alerts,
+    loadings,
+    toasts,
+    navigation,
+  };
 }
 
 /** Lets pending promise continuations run (fake overlays resolve in microtasks). */
