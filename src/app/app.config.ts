@@ -1,11 +1,48 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
-
-import { routes } from './app.routes';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withHashLocation } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { apiInterceptor } from '../api/api-interceptor';
+import { SESSION_NAVIGATION } from '../api/session-navigation';
+import { loadPlatformStores, providePlatform } from '../platform/provide-platform';
+import { CONFIG } from '../store/config-token';
+import { AppSessionNavigation } from './app-session-navigation';
+import { buildConfig } from './config';
+import { DeviceReady } from './device-ready';
+import { Navigation } from './navigation';
+import { buildRoutes } from './screen-map';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
+    provideZonelessChangeDetection(),
+    provideIonicAngular({
+      // Back goes only through the app's own back controls and the back key.
+      swipeBackEnabled: false,
+      hardwareBackButton: false,
+      // Popup bodies carry server markup, sanitised before it reaches the alert.
+      innerHTMLTemplatesEnabled: true,
+    }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(buildRoutes(), withHashLocation(), withComponentInputBinding()),
+    provideHttpClient(withInterceptors([apiInterceptor])),
+    { provide: CONFIG, useValue: buildConfig(document.baseURI) },
+    providePlatform(),
+    { provide: SESSION_NAVIGATION, useExisting: AppSessionNavigation },
+    provideAppInitializer(async () => {
+      const deviceReady = inject(DeviceReady);
+      inject(Navigation);
+      // The stores' mirrors must be filled before the start decision reads them.
+      await loadPlatformStores();
+      // Runs whenever the device reports ready; the first screen does not wait for it.
+      void deviceReady.start();
+    }),
+  ],
 };

@@ -1,0 +1,106 @@
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BACK_KEY } from '../platform/back-key/back-key';
+import { TrailingDebounce } from './trailing-debounce';
+
+/** The back action runs once, this long after the last tap of a burst (once the shell is built). */
+export const BACK_DEBOUNCE_MS = 500;
+
+/** The stack of signed-in screens, as the shell's outlet reports it. */
+export interface ScreenStack {
+  canGoBack(): boolean;
+}
+
+/**
+ * The one place screens are opened from code. Three distinct ways: a push with animation
+ * (links, root-menu buttons), a new start of the history without animation (side-menu
+ * items, crossing between the sign-in area and the signed-in area), and a replacement
+ * without a way back. Also the app-wide back action.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private debouncedBack: TrailingDebounce | null = null;
+  private stack: ScreenStack | null = null;
+
+  /** The address shown now (router form, e.g. `/app/home`). */
+  readonly url = signal('/');
+  /** Whether the signed-in screen shown now has a screen to go back to. */
+  readonly canGoBack = signal(false);
+
+  constructor() {
+    const events = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.settle(event.urlAfterRedirects);
+    });
+    const removeBackKey = inject(BACK_KEY).onBack(() => this.back());
+    inject(DestroyRef).onDestroy(() => {
+      events.unsubscribe();
+      removeBackKey();
+    });
+  }
+
+  /** An ordinary forward step, with animation. */
+  push(address: string): Promise<boolean> {
+    if (this.crossesArea(address)) return this.startOver(address);
+    return this.navController.navigateForward(address);
+  }
+
+  /** A new start of the history, without animation; held screens are discarded. */
+  startOver(address: string): Promise<boolean> {
+    return this.navController.navigateRoot(address, { animated: false });
+  }
+
+  /**
+   * A new start decided by a screen while it is being entered (the start decision, sign-in
+   * screens with a session): it runs once the router has finished entering that screen.
+   */
+  redirect(address: string): void {
+    queueMicrotask(() => void this.startOver(address));
+  }
+
+  /** Opens the screen in place of the current one, without animation and without a way back to it. */
+  replace(address: string): Promise<boolean> {
+    if (this.crossesArea(address)) return this.startOver(address);
+    return this.navController.navigateForward(address, { animated: false, replaceUrl: true });
+  }
+
+  /** The back action: debounced once the shell has installed it, at once before that. */
+  back(): void {
+    if (this.debouncedBack) this.debouncedBack.trigger();
+    else this.goBackNow();
+  }
+
+  /** Called by the shell the first time it is built; lasts for the rest of the app's life. */
+  installDebouncedBack(): void {
+    this.debouncedBack ??= new TrailingDebounce(BACK_DEBOUNCE_MS, () => this.goBackNow());
+  }
+
+  /** The shell reports its outlet while it exists, so the bar knows whether there is a way back. */
+  attachStack(stack: ScreenStack | null): void {
+    this.stack = stack;
+    this.canGoBack.set(stack?.canGoBack() ?? false);
+  }
+
+  private goBackNow(): void {
+    void this.navController.pop();
+  }
+
+  private settle(url: string): void {
+    this.url.set(url);
+    this.canGoBack.set(url.startsWith('/app/') && (this.stack?.canGoBack() ?? false));
+  }
+
+  /**
+   * The sign-in area and the signed-in shell never sit in one history: moving between them
+   * starts the history anew, so the area left behind (and its event handlers) is discarded.
+   */
+  private crossesArea(address: string): boolean {
+    return areaOf(address) !== areaOf(this.router.url);
+  }
+}
+
+function areaOf(address: string): string {
+  return address.replace(/^#/, '').split('/').filter((segment) => segment !== '')[0] ?? '';
+}

@@ -1,0 +1,26 @@
+/**
+ * Runs an action once, a fixed wait after the last of a burst of triggers. Timing goes
+ * through setTimeout so that fake clocks drive it in tests.
+ */
+export class TrailingDebounce {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly waitMs: number,
+    private readonly action: () => void,
+  ) {}
+
+  trigger(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.action();
+    }, this.waitMs);
+  }
+
+  /** Drops a pending run (the screen that owns it is going away). */
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,0 +1,99 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { AuthenticationService } from '../../../api/authentication-service';
+import { Helpers } from '../../../api/helpers';
+import { Notifications } from '../../../api/notifications';
+import { Navigation } from '../../../app/navigation';
+import { addressOf } from '../../../app/screen-map';
+import { TrailingDebounce } from '../../../app/trailing-debounce';
+import { CREDENTIAL_STORE } from '../../../platform/credential-store/credential-store';
+import { AuthFooter } from '../auth-footer';
+import { inputValue } from '../input-value';
+
+export const RECOVER_DEBOUNCE_MS = 500;
+export const RECOVER_NEEDS_INPUT = 'Enter a username or password';
+/** One "@" with text on both sides and a dot in the domain; no spaces. */
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Whether the Email input blocks "Recover": it holds text that is not a well-formed address. */
+export function emailBlocksRecovery(email: string): boolean {
+  return email !== '' && !EMAIL_SHAPE.test(email);
+}
+
+/** Password recovery; rebuilt on each entry. */
+@Component({
+  selector: 'forgot-password-ctrl',
+  imports: [IonContent, IonButton, IonInput, AuthFooter],
+  template: `
+    <ion-content class="auth-screen" [fullscreen]="true">
+      <main class="auth-panel">
+        <img class="auth-logo" src="img/lumivra-black.png" alt="Lumivra Beauty" width="200" height="60" />
+        <h1 class="visually-hidden">Recover your account</h1>
+        <div class="auth-card">
+          <p class="auth-instruction">
+            Enter your username or email to reset your password or to get a reminder of your username.
+          </p>
+          <ion-input label="Username" labelPlacement="floating" fill="outline" autocomplete="username" autocapitalize="off" (ionInput)="username.set(read($event))" />
+          <ion-input
+            label="Email"
+            labelPlacement="floating"
+            fill="outline"
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            [class.ion-invalid]="recoverDisabled()"
+            [class.ion-touched]="recoverDisabled()"
+            errorText="Enter a valid email address"
+            (ionInput)="email.set(read($event))"
+          />
+          <ion-button class="primary-action" expand="block" [disabled]="recoverDisabled()" (click)="recover()">Recover</ion-button>
+          <div class="auth-links">
+            <a href="#/auth/login">Log In</a>
+            <a href="#/auth/signup">Sign Up</a>
+          </div>
+        </div>
+        <a class="tour-link" href="#/auth/tour">Take a tour</a>
+        <auth-footer />
+      </main>
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ForgotPasswordCtrl {
+  protected readonly helpers = inject(Helpers);
+  private readonly authentication = inject(AuthenticationService);
+  private readonly notifications = inject(Notifications);
+  private readonly navigation = inject(Navigation);
+
+  protected readonly username = signal('');
+  protected readonly email = signal('');
+  protected readonly recoverDisabled = computed(() => emailBlocksRecovery(this.email()));
+  private readonly recovery = new TrailingDebounce(RECOVER_DEBOUNCE_MS, () => void this.runRecovery());
+
+  constructor() {
+    if (inject(CREDENTIAL_STORE).get('auth_token')) this.navigation.redirect(addressOf('app.home'));
+    inject(DestroyRef).onDestroy(() => this.recovery.cancel());
+  }
+
+  protected read(event: Event): string {
+    return inputValue(event);
+  }
+
+  recover(): void {
+    if (this.recoverDisabled()) return;
+    this.recovery.trigger();
+  }
+
+  private async runRecovery(): Promise<void> {
+    const username = this.username();
+    const email = this.email();
+    if (username === '' && email === '') {
+      await this.notifications.showPopup('Alert', RECOVER_NEEDS_INPUT);
+      return;
+    }
+    const result = await this.authentication.forgot(username, email);
+    if (result.ok) void this.navigation.push(addressOf('auth.login'));
+  }
+}

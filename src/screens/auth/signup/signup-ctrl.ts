@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { AuthenticationService, NewAccount } from '../../../api/authentication-service';
+import { Helpers } from '../../../api/helpers';
+import { Navigation } from '../../../app/navigation';
+import { addressOf } from '../../../app/screen-map';
+import { TrailingDebounce } from '../../../app/trailing-debounce';
+import { CREDENTIAL_STORE } from '../../../platform/credential-store/credential-store';
+import { AuthCtrl } from '../auth-ctrl';
+import { AuthFooter } from '../auth-footer';
+import { inputValue } from '../input-value';
+
+export const SIGN_UP_DEBOUNCE_MS = 500;
+
+/** The registration screen: the server checks the fields, so this screen checks none. */
+@Component({
+  selector: 'signup-ctrl',
+  imports: [IonContent, IonButton, IonInput, AuthFooter],
+  template: `
+    <ion-content class="auth-screen" [fullscreen]="true">
+      <main class="auth-panel">
+        <img class="auth-logo" src="img/lumivra-black.png" alt="Lumivra Beauty" width="200" height="60" />
+        <h1 class="auth-title">Create your account</h1>
+        <ion-button class="google-button" expand="block" color="light" (click)="auth.doGoogleLogin()">
+          <img class="google-mark" src="img/google-mark.svg" alt="" width="22" height="22" />
+          <span class="google-words"><small>sign up with</small> <strong>Google</strong></span>
+        </ion-button>
+        <div class="auth-card">
+          <ion-input label="Username" labelPlacement="floating" fill="outline" autocomplete="username" autocapitalize="off" (ionInput)="setField('username', $event)" />
+          <ion-input label="Password" labelPlacement="floating" fill="outline" type="password" autocomplete="new-password" (ionInput)="setField('password', $event)" />
+          <ion-input label="Email" labelPlacement="floating" fill="outline" type="email" autocomplete="email" inputmode="email" (ionInput)="setField('email', $event)" />
+          <ion-button class="primary-action" expand="block" (click)="doSignUp()">Sign Up</ion-button>
+          <div class="auth-links">
+            <a href="#/auth/login">Log In</a>
+            <a href="#/auth/tour">Take a tour</a>
+          </div>
+        </div>
+        <auth-footer />
+      </main>
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SignupCtrl {
+  protected readonly helpers = inject(Helpers);
+  protected readonly auth = inject(AuthCtrl);
+  private readonly authentication = inject(AuthenticationService);
+  private readonly navigation = inject(Navigation);
+
+  /** Starts empty; untouched inputs stay absent. */
+  protected readonly user = signal<NewAccount>({});
+  private readonly signUp = new TrailingDebounce(SIGN_UP_DEBOUNCE_MS, () => void this.register());
+
+  constructor() {
+    if (inject(CREDENTIAL_STORE).get('auth_token')) this.navigation.redirect(addressOf('app.home'));
+    inject(DestroyRef).onDestroy(() => this.signUp.cancel());
+  }
+
+  protected setField(field: keyof NewAccount, event: Event): void {
+    this.user.update((user) => ({ ...user, [field]: inputValue(event) }));
+  }
+
+  doSignUp(): void {
+    this.signUp.trigger();
+  }
+
+  private async register(): Promise<void> {
+    const result = await this.authentication.register(this.user());
+    if (result.ok) void this.navigation.startOver(addressOf('app.home'));
+  }
+}

@@ -1,0 +1,141 @@
+import { Component, DestroyRef, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import { helpCircleOutline, imagesOutline, logOutOutline, optionsOutline, settingsOutline, sparklesOutline, timeOutline } from 'ionicons/icons';
+import { AuthenticationService } from '../api/authentication-service';
+import { DebugLog } from '../api/debug-log';
+import { EventBus } from '../api/event-bus';
+import { Helpers } from '../api/helpers';
+import { Notifications } from '../api/notifications';
+import { SessionUser } from '../api/session-user';
+import { UserService } from '../api/user-service';
+import { Navigation } from '../app/navigation';
+import { addressOf, isBuilt, rowForUrl } from '../app/screen-map';
+import { DEVICE } from '../platform/device/device';
+import { DefaultAvatar } from '../renderers/default-avatar';
+import { SIDE_MENU_ID } from './shell-bar';
+import { SIDE_MENU_ITEMS, SideMenuItem } from './side-menu-items';
+
+addIcons({ optionsOutline, sparklesOutline, timeOutline, settingsOutline, helpCircleOutline, imagesOutline, logOutOutline });
+
+/** Delay of `navigateTo` on iOS (and in a browser); Android opens at once. */
+export const NAVIGATE_TO_DELAY_MS = 300;
+export const LUMIVRA_IQ_TITLE = 'Lumivra IQ';
+export const LUMIVRA_IQ_BODY = 'Our uniquely formulated summary of all the review scores for this product.';
+
+/**
+ * The signed-in shell: the right side menu, the content area every `app.*` screen draws
+ * into, the actions screens call, and the session events while any signed-in screen shows.
+ */
+@Component({
+  selector: 'app-ctrl',
+  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet, DefaultAvatar],
+  templateUrl: './app-ctrl.html',
+  styleUrl: './app-ctrl.scss',
+})
+export class AppCtrl {
+  private readonly navigation = inject(Navigation);
+  private readonly menu = inject(MenuController);
+  private readonly authentication = inject(AuthenticationService);
+  private readonly userService = inject(UserService);
+  private readonly events = inject(EventBus);
+  private readonly debugLog = inject(DebugLog);
+  private readonly notifications = inject(Notifications);
+  protected readonly helpers = inject(Helpers);
+  private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly pendingNavigations = new Set<ReturnType<typeof setTimeout>>();
+
+  readonly isIos: boolean;
+  readonly isAndroid: boolean;
+  protected readonly menuId = SIDE_MENU_ID;
+  protected readonly user = signal<SessionUser | null>(null);
+  protected readonly items = SIDE_MENU_ITEMS.map((item) => ({ ...item, enabled: item.route ? isBuilt(item.route) : true }));
+  /** Closed and locked while the screen shown has a back arrow. */
+  protected readonly menuLocked = computed(
+    () => rowForUrl(this.navigation.url())?.bar === 'pushed' && this.navigation.canGoBack(),
+  );
+  protected readonly avatar = computed(() => textOrNull(this.user()?.avatar));
+  protected readonly canopy = computed(() => textOrNull(this.user()?.canopy));
+  protected readonly username = computed(() => textOrNull(this.user()?.username) ?? '');
+  protected readonly memberId = computed(() => this.user()?.member_id ?? 0);
+
+  constructor() {
+    const kind = inject(DEVICE).kind;
+    this.isIos = kind === 'ios';
+    this.isAndroid = kind === 'android';
+    this.user.set(this.userService.getLoggedInUser());
+    this.navigation.installDebouncedBack();
+    this.navigation.attachStack({ canGoBack: () => this.outlet()?.canGoBack() ?? false });
+
+    const removals = [
+      this.events.on('event:auth-login-required', () => {
+        this.debugLog.write('login required: clearing the user data');
+        this.authentication.clearUserData();
+        void this.navigation.startOver(addressOf('auth.login'));
+      }),
+      this.events.on('event:general-error', () => this.debugLog.write('general error')),
+      this.events.on('event:user-data-refresh', () => this.user.set(this.userService.getLoggedInUser())),
+    ];
+    const pending = this.pendingNavigations;
+    inject(DestroyRef).onDestroy(() => {
+      for (const remove of removals) remove();
+      for (const timer of pending) clearTimeout(timer);
+      this.navigation.attachStack(null);
+    });
+
+    effect(() => {
+      if (this.menuLocked()) void this.menu.close(SIDE_MENU_ID);
+    });
+  }
+
+  /** Opens the route without a way back, after a short delay; nothing when it is already shown. */
+  navigateTo(stateName: string, params: Readonly<Record<string, string | number>> = {}): void {
+    const timer = setTimeout(
+      () => {
+        this.pendingNavigations.delete(timer);
+        const address = addressOf(stateName, params);
+        if (this.navigation.url() === address) return;
+        void this.navigation.replace(address);
+      },
+      this.isAndroid ? 0 : NAVIGATE_TO_DELAY_MS,
+    );
+    this.pendingNavigations.add(timer);
+  }
+
+  doLogout(): void {
+    this.authentication.logout();
+    void this.navigation.startOver(addressOf('auth.login'));
+  }
+
+  openBrowser(url: string): void {
+    this.helpers.externalLink(url);
+  }
+
+  showLumivraIQ(): Promise<void> {
+    return this.notifications.showPopup(LUMIVRA_IQ_TITLE, LUMIVRA_IQ_BODY);
+  }
+
+  protected async openProfile(): Promise<void> {
+    await this.menu.close(SIDE_MENU_ID);
+    const name = this.username();
+    if (name) void this.navigation.push(this.helpers.getUserLink(name).replace(/^#/, ''));
+  }
+
+  protected async openItem(item: SideMenuItem & { enabled: boolean }): Promise<void> {
+    if (!item.enabled) return;
+    await this.menu.close(SIDE_MENU_ID);
+    if (item.route) void this.navigation.startOver(addressOf(item.route));
+    else this.doLogout();
+  }
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}

@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { barcodeOutline, chatbubbleEllipsesOutline, gridOutline, heartOutline, homeOutline, searchOutline } from 'ionicons/icons';
+import { Navigation } from '../app/navigation';
+import { addressOf, isBuilt, rowForUrl } from '../app/screen-map';
+
+addIcons({ homeOutline, searchOutline, barcodeOutline, gridOutline, chatbubbleEllipsesOutline, heartOutline });
+
+interface RootMenuButton {
+  readonly label: string;
+  readonly icon: string;
+  /** The route it opens; absent for the barcode button, which runs the scan. */
+  readonly route?: string;
+  readonly params?: Readonly<Record<string, string>>;
+}
+
+/** The six buttons, in order. */
+export const ROOT_MENU_BUTTONS: readonly RootMenuButton[] = [
+  { label: 'Home', icon: 'home-outline', route: 'app.home' },
+  { label: 'Search', icon: 'search-outline', route: 'app.search' },
+  { label: 'Barcode', icon: 'barcode-outline' },
+  { label: 'Categories', icon: 'grid-outline', route: 'app.categoryTree' },
+  { label: 'Blog', icon: 'chatbubble-ellipses-outline', route: 'app.blog' },
+  { label: 'Heart', icon: 'heart-outline', route: 'app.list', params: { listId: 'heart' } },
+];
+
+/** Whether the barcode scan has landed; until then its button is shown disabled. */
+export const BARCODE_SCAN_AVAILABLE = false;
+
+/** The root-menu bar that root-level screens put at the left of their bar. */
+@Component({
+  selector: 'menu-root',
+  imports: [IonButton, IonIcon],
+  template: `
+    <nav class="menu-root" aria-label="Main">
+      @for (button of buttons(); track button.label) {
+        <ion-button
+          fill="clear"
+          size="small"
+          [class.current]="button.current"
+          [attr.aria-current]="button.current ? 'page' : null"
+          [attr.aria-label]="button.label"
+          [title]="button.label"
+          [disabled]="!button.enabled"
+          (click)="open(button)"
+        >
+          <ion-icon slot="icon-only" [name]="button.icon" aria-hidden="true" />
+        </ion-button>
+      }
+    </nav>
+  `,
+  styles: `
+    .menu-root { display: flex; align-items: center; }
+    ion-button { --padding-start: 6px; --padding-end: 6px; margin: 0; --color: var(--ion-toolbar-color); }
+    ion-button.current { --color: var(--ion-color-primary); }
+    ion-button.current::after {
+      content: ''; position: absolute; left: 30%; right: 30%; bottom: 2px; height: 3px;
+      border-radius: 2px; background: var(--ion-color-primary);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuRoot {
+  private readonly navigation = inject(Navigation);
+
+  protected readonly buttons = computed(() => {
+    const url = this.navigation.url();
+    const shown = rowForUrl(url)?.name;
+    return ROOT_MENU_BUTTONS.map((button) => {
+      const address = button.route ? addressOf(button.route, button.params) : null;
+      return {
+        ...button,
+        address,
+        enabled: button.route ? isBuilt(button.route) : BARCODE_SCAN_AVAILABLE,
+        current: address !== null && shown === button.route && (button.params ? url === address : true),
+      };
+    });
+  });
+
+  protected open(button: { address: string | null }): void {
+    if (button.address) void this.navigation.push(button.address);
+  }
+}

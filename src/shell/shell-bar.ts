@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import { personCircleOutline } from 'ionicons/icons';
+import { Navigation } from '../app/navigation';
+import { BarKind, rowForUrl } from '../app/screen-map';
+import { Backbutton } from './backbutton';
+import { MenuRoot } from './menu-root';
+
+addIcons({ personCircleOutline });
+
+export const SIDE_MENU_ID = 'side-menu';
+
+/**
+ * The bar of a signed-in screen: the title centred; root-level screens get the root-menu bar
+ * and the user button, pushed screens a back arrow while there is a screen to go back to.
+ * Which kind a screen is comes from the screen map.
+ */
+@Component({
+  selector: 'shell-bar',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, MenuRoot, Backbutton],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          @if (showsBack()) {
+            <backbutton />
+          } @else if (kind() === 'root') {
+            <menu-root />
+          }
+        </ion-buttons>
+        @if (title()) {
+          <ion-title>{{ title() }}</ion-title>
+        }
+        @if (!showsBack()) {
+          <ion-buttons slot="end">
+            <ion-button fill="clear" aria-label="Open the side menu" (click)="toggleMenu()">
+              <ion-icon slot="icon-only" name="person-circle-outline" aria-hidden="true" />
+            </ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    :host { display: contents; }
+    ion-title { text-align: center; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShellBar {
+  private readonly navigation = inject(Navigation);
+  private readonly menu = inject(MenuController);
+  private readonly route = inject(ActivatedRoute, { optional: true });
+
+  readonly title = input<string>('');
+
+  /** Fixed per screen: the screen map's bar kind of the route this bar's screen draws. */
+  protected readonly kind = computed<BarKind>(() => rowForUrl(this.routeAddress())?.bar ?? 'root');
+  protected readonly showsBack = computed(() => this.kind() === 'pushed' && this.navigation.canGoBack());
+
+  protected toggleMenu(): void {
+    void this.menu.toggle(SIDE_MENU_ID);
+  }
+
+  private routeAddress(): string {
+    const snapshot = this.route?.snapshot;
+    if (!snapshot) return this.navigation.url();
+    return '/' + snapshot.pathFromRoot.flatMap((part) => part.url.map((segment) => segment.path)).join('/');
+  }
+}
