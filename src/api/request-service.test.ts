@@ -171,13 +171,11 @@ describe('RequestService', () => {
 
     it('lets the hook announce a 401, then the check announce it again for an "unauthorized" body', async () => {
       const result = requests.getData(`${TEST_API}account`);
-      api.http
-        .expectOne(`${TEST_API}account`)
-        .flush('{"type":"unauthorized","fail":true}', {
-          status: 401,
-          statusText: 'Unauthorized',
-          headers: JSON_TYPE,
-        });
+      api.http.expectOne(`${TEST_API}account`).flush('{"type":"unauthorized","fail":true}', {
+        status: 401,
+        statusText: 'Unauthorized',
+        headers: JSON_TYPE,
+      });
       await expect(result).resolves.toEqual({
         ok: false,
         error: { type: 'unauthorized', fail: true },
