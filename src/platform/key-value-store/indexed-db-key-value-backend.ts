@@ -2,9 +2,20 @@ import { KeyValueBackend } from './key-value-backend';
 import { StorageFullError } from './storage-full-error';
 
 /**
+ * Texts longer than this are stored in pieces, each copied in a task of its own, so that
+ * storing or loading a map of a thousand products does not hold the screen still.
+ */
+export const STORED_PIECE_CHARS = 128 * 1024;
+
+/** The record under a key whose text is stored in pieces under `[key, 0]`, `[key, 1]`, … */
+interface PieceCount {
+  readonly pieces: number;
+}
+
+/**
  * Texts in one object store of an IndexedDB database: room for tens of megabytes, where
- * `localStorage` stops at 5 MB. Each write is its own transaction, so a refused write
- * aborts alone and the key keeps its previous text.
+ * `localStorage` stops at 5 MB. Each write is one transaction, pieces included, so a
+ * refused write aborts as a whole and the key keeps its previous text.
  */
 export class IndexedDbKeyValueBackend implements KeyValueBackend {
   constructor(
@@ -16,34 +27,73 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
     const database = await this.database();
     return new Promise<Map<string, string>>((resolve, reject) => {
       const texts = new Map<string, string>();
+      const counts = new Map<string, number>();
+      const pieces = new Map<string, string[]>();
       const transaction = database.transaction(this.storeName, 'readonly');
       const cursorRequest = transaction.objectStore(this.storeName).openCursor();
       cursorRequest.onsuccess = () => {
         const cursor = cursorRequest.result;
         if (!cursor) return;
-        // Anything but a text under a text key is not ours to read: it reads as absent.
-        if (typeof cursor.key === 'string' && typeof cursor.value === 'string')
-          texts.set(cursor.key, cursor.value);
+        const { key, value } = cursor;
+        if (typeof key === 'string' && typeof value === 'string') texts.set(key, value);
+        else if (typeof key === 'string' && isPieceCount(value)) counts.set(key, value.pieces);
+        else if (isPieceKey(key) && typeof value === 'string') {
+          const list = pieces.get(key[0]) ?? [];
+          list[key[1]] = value;
+          pieces.set(key[0], list);
+        }
+        // Anything else is not ours to read: it reads as absent.
         cursor.continue();
       };
-      transaction.oncomplete = () => resolve(texts);
+      transaction.oncomplete = () => {
+        for (const [key, count] of counts) {
+          const list = pieces.get(key) ?? [];
+          // A text with a piece missing is not the text that was written.
+          if (
+            list.length === count &&
+            Array.from({ length: count }, (_, index) => index in list).every(Boolean)
+          ) {
+            texts.set(key, list.join(''));
+          }
+        }
+        resolve(texts);
+      };
       transaction.onerror = () => reject(transaction.error ?? cursorRequest.error);
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB read aborted'));
     });
   }
 
   write(key: string, text: string): Promise<void> {
-    return this.change(key, (store) => store.put(text, key));
+    return this.change(key, (store) => {
+      store.delete(piecesOf(key));
+      if (text.length <= STORED_PIECE_CHARS) {
+        store.put(text, key);
+        return;
+      }
+      const count = Math.ceil(text.length / STORED_PIECE_CHARS);
+      // Each piece is handed over from the previous one's success, a task of its own,
+      // within the same transaction.
+      const putPiece = (index: number) => {
+        if (index === count) {
+          store.put({ pieces: count } satisfies PieceCount, key);
+          return;
+        }
+        const start = index * STORED_PIECE_CHARS;
+        const request = store.put(text.slice(start, start + STORED_PIECE_CHARS), [key, index]);
+        request.onsuccess = () => putPiece(index + 1);
+      };
+      putPiece(0);
+    });
   }
 
   remove(key: string): Promise<void> {
-    return this.change(key, (store) => store.delete(key));
+    return this.change(key, (store) => {
+      store.delete(key);
+      store.delete(piecesOf(key));
+    });
   }
 
-  private async change(
-    key: string,
-    operation: (store: IDBObjectStore) => IDBRequest,
-  ): Promise<void> {
+  private async change(key: string, operation: (store: IDBObjectStore) => void): Promise<void> {
     const database = await this.database();
     await new Promise<void>((resolve, reject) => {
       const fail = (error: DOMException | Error | null) =>
@@ -54,13 +104,35 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
         );
       try {
         const transaction = database.transaction(this.storeName, 'readwrite');
-        operation(transaction.objectStore(this.storeName));
         transaction.oncomplete = () => resolve();
         transaction.onerror = () => fail(transaction.error);
         transaction.onabort = () => fail(transaction.error);
+        operation(transaction.objectStore(this.storeName));
       } catch (error) {
         fail(error instanceof Error ? error : null);
       }
     });
   }
+}
+
+/** Every `[key, n]`: arrays sort after numbers, so `[key, []]` bounds them all. */
+function piecesOf(key: string): IDBKeyRange {
+  return IDBKeyRange.bound([key], [key, []]);
+}
+
+function isPieceCount(value: unknown): value is PieceCount {
+  if (typeof value !== 'object' || value === null) return false;
+  const { pieces } = value as { pieces?: unknown };
+  return typeof pieces === 'number' && Number.isInteger(pieces) && pieces > 0;
+}
+
+function isPieceKey(key: IDBValidKey): key is [string, number] {
+  return (
+    Array.isArray(key) &&
+    key.length === 2 &&
+    typeof key[0] === 'string' &&
+    typeof key[1] === 'number' &&
+    Number.isInteger(key[1]) &&
+    key[1] >= 0
+  );
 }
