@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { createFakePlatform } from '../platform/provide-fake-platform';
 import { FakeCredentialStore } from '../platform/credential-store/credential-store.fake';
 import { DebugLog, REDACTED, redact } from './debug-log';
@@ -61,6 +62,13 @@ describe('DebugLog', () => {
     expect(text).toContain('"message\\":\\"ok');
   });
 
+  it('keeps hiding a token after sign-out removed it', () => {
+    log.write('signed in');
+    TestBed.inject(CREDENTIAL_STORE).remove('auth_token');
+    log.write(`late answer for ${TOKEN}`);
+    expect(logged()).not.toContain(TOKEN);
+  });
+
   it('logs an HTTP failure by its status and redacted body', () => {
     const error = new HttpErrorResponse({
       status: 500,
@@ -75,7 +83,7 @@ describe('DebugLog', () => {
   it('copies rather than changes the logged value, and survives cycles', () => {
     const answer: Record<string, unknown> = { _token: 'keep-me' };
     answer['self'] = answer;
-    expect(redact(answer, null)).toEqual({ _token: REDACTED, self: '[circular]' });
+    expect(redact(answer, [])).toEqual({ _token: REDACTED, self: '[circular]' });
     expect(answer['_token']).toBe('keep-me');
   });
 });

@@ -24,21 +24,25 @@ const MAX_DEPTH = 8;
 @Injectable({ providedIn: 'root' })
 export class DebugLog {
   private readonly credentials = inject(CREDENTIAL_STORE);
+  /** Every token seen stored, so one removed at sign-out stays hidden in later lines too. */
+  private readonly tokens = new Set<string>();
 
   write(...values: unknown[]): void {
     const token = this.credentials.get('auth_token');
-    console.debug(...values.map((value) => redact(value, token)));
+    if (token) this.tokens.add(token);
+    const tokens = [...this.tokens];
+    console.debug(...values.map((value) => redact(value, tokens)));
   }
 }
 
-/** A copy of `value` safe to log; `token` is the stored session token, hidden wherever it appears. */
-export function redact(value: unknown, token: string | null): unknown {
-  return redactValue(value, token, 0, new WeakSet());
+/** A copy of `value` safe to log; `tokens` are session tokens, hidden wherever they appear. */
+export function redact(value: unknown, tokens: readonly string[]): unknown {
+  return redactValue(value, tokens, 0, new WeakSet());
 }
 
-function redactText(text: string, token: string | null): string {
+function redactText(text: string, tokens: readonly string[]): string {
   let safe = text;
-  if (token) safe = safe.split(token).join(REDACTED);
+  for (const token of tokens) if (token) safe = safe.split(token).join(REDACTED);
   return safe
     .replace(PAIR_IN_TEXT, `$1=${REDACTED}`)
     .replace(JSON_MEMBER_IN_TEXT, `$1"${REDACTED}"`);
@@ -50,12 +54,12 @@ function redactValue(
   depth: number,
   seen: WeakSet<object>,
 ): unknown {
-  if (typeof value === 'string') return redactText(value, token);
+  if (typeof value === 'string') return redactText(value, tokens);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   if (depth >= MAX_DEPTH) return '[nested too deep]';
   seen.add(value);
-  const next = (inner: unknown) => redactValue(inner, token, depth + 1, seen);
+  const next = (inner: unknown) => redactValue(inner, tokens, depth + 1, seen);
   if (value instanceof HttpErrorResponse) {
     return {
       status: value.status,

@@ -62,7 +62,7 @@ export class CacheJSON {
    * it is; with any `replace` given (false too) it is overwritten. Always reports true.
    */
   setCache(id: string | number, value: unknown, type: string, replace?: boolean): true {
-    const map = this.readMap(type) ?? {};
+    const map = this.mapToChange(type) ?? {};
     const now = Date.now();
     const existing = this.entryOf(map, id);
     if (existing !== undefined && replace === undefined && !this.isExpired(existing, type, now))
@@ -76,7 +76,7 @@ export class CacheJSON {
 
   /** Removes the entry, live or expired; false when the map or the entry does not exist. */
   unsetCache(id: string | number, type: string): boolean {
-    const map = this.readMap(type);
+    const map = this.mapToChange(type);
     if (!map || this.entryOf(map, id) === undefined) return false;
     delete map[String(id)];
     this.store.set(MAP_PREFIX + type, map);
@@ -92,13 +92,19 @@ export class CacheJSON {
     return products;
   }
 
-  private readMap(type: string): CacheMap | null {
+  /** The stored map as it is, for reading only. */
+  private readMap(type: string): Readonly<CacheMap> | null {
     const stored = this.store.get(MAP_PREFIX + type);
-    // A copy: the map is changed before it is written back whole.
-    return isRecord(stored) ? { ...stored } : null;
+    return isRecord(stored) ? stored : null;
   }
 
-  private entryOf(map: CacheMap, id: string | number): unknown {
+  /** A copy of the stored map to change and write back whole; the store's own copy stays as it was until then. */
+  private mapToChange(type: string): CacheMap | null {
+    const stored = this.readMap(type);
+    return stored ? { ...stored } : null;
+  }
+
+  private entryOf(map: Readonly<CacheMap>, id: string | number): unknown {
     const key = String(id);
     if (!Object.hasOwn(map, key)) return undefined;
     const entry = map[key];
@@ -134,7 +140,7 @@ export class CacheJSON {
 
   private dropExpired(key: string): boolean {
     const type = key.slice(MAP_PREFIX.length);
-    const map = this.readMap(type);
+    const map = this.mapToChange(type);
     if (!map) return false;
     const now = Date.now();
     let dropped = false;
