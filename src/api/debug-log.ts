@@ -50,7 +50,7 @@ function redactText(text: string, tokens: readonly string[]): string {
 
 function redactValue(
   value: unknown,
-  token: string | null,
+  tokens: readonly string[],
   depth: number,
   seen: WeakSet<object>,
 ): unknown {
