@@ -1,0 +1,36 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_MIN_APP_VERSION, DEFAULT_OCR_API_KEY, type ServerOptions } from './build-server.js';
+
+/** The repository root: two levels above this file (server/src). */
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const DEFAULT_PORT = 4300;
+
+export function dataDirFromEnv(env: NodeJS.ProcessEnv): string {
+  return resolve(env['DATA_DIR'] || join(REPO_ROOT, '.data'));
+}
+
+export interface StartSettings {
+  readonly port: number;
+  readonly host: string;
+  readonly options: ServerOptions;
+}
+
+/** Settings from the environment: PORT, HOST, DATA_DIR, MIN_APP_VERSION, WWW_DIR, OCR_API_KEY, ALLOWED_ORIGINS. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[]): StartSettings {
+  const port = Number(env['PORT'] || DEFAULT_PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${env['PORT']}`);
+  const origins = (env['ALLOWED_ORIGINS'] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  return {
+    port,
+    host: env['HOST'] || '127.0.0.1',
+    options: {
+      dataDir: dataDirFromEnv(env),
+      minAppVersion: env['MIN_APP_VERSION'] || DEFAULT_MIN_APP_VERSION,
+      wwwDir: resolve(env['WWW_DIR'] || join(REPO_ROOT, 'www')),
+      ocrApiKey: env['OCR_API_KEY'] || DEFAULT_OCR_API_KEY,
+      allowedOrigins: origins,
+      reset: argv.includes('--reset'),
+    },
+  };
+}
