@@ -53,12 +53,11 @@ export const BARCODE_SCAN_AVAILABLE = false;
   `,
   styles: `
     .menu-root { display: flex; align-items: center; }
-    ion-button { --padding-start: 6px; --padding-end: 6px; margin: 0; --color: var(--ion-toolbar-color); }
-    ion-button.current { --color: var(--ion-color-primary); }
-    ion-button.current::after {
-      content: ''; position: absolute; left: 30%; right: 30%; bottom: 2px; height: 3px;
-      border-radius: 2px; background: var(--ion-color-primary);
+    ion-button {
+      position: relative; margin: 0 1px; --padding-start: 6px; --padding-end: 6px;
+      --border-radius: 12px; --color: var(--ion-toolbar-color);
     }
+    ion-button.current { --color: var(--ion-color-primary-shade); --background: var(--lv-blush); }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
