@@ -8,9 +8,15 @@ import { InjectionToken } from '@angular/core';
 export interface KeyValueStore {
   /** Fills the mirror from the device. Called once, before the first screen. */
   load(): Promise<void>;
-  /** The stored value, or null when the key is absent or its stored text is not JSON. */
+  /**
+   * The stored value, or null when the key is absent or its stored text is not JSON. The
+   * value may be the mirror's own object: change it only to `set` it again.
+   */
   get(key: string): unknown;
-  /** Stores a JSON value. Never throws, even when the device refuses the write. */
+  /**
+   * Stores a JSON value (undefined is stored as null). Never throws, even when the device
+   * refuses the write; the value is not copied, so leave it unchanged unless setting it again.
+   */
   set(key: string, value: unknown): void;
   remove(key: string): void;
   keys(): string[];
