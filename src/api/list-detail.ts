@@ -32,6 +32,10 @@ const LARGE_COUNT_ABOVE = 99;
 /** `large_ct`: the count read as a whole number is greater than 99; junk is not large. */
 export function largeCt(ct: unknown): boolean {
   const whole =
-    typeof ct === 'number' ? Math.trunc(ct) : typeof ct === 'string' ? parseInt(ct.trim(), 10) : NaN;
+    typeof ct === 'number'
+      ? Math.trunc(ct)
+      : typeof ct === 'string'
+        ? parseInt(ct.trim(), 10)
+        : NaN;
   return Number.isFinite(whole) && whole > LARGE_COUNT_ABOVE;
 }

@@ -1,15 +1,20 @@
 import { AssistantVerdict } from './assistant-verdict';
-import { collectionValues } from './collection-entries';
+import { collectionValues, mapCollection } from './collection-entries';
 import { InternalRating } from './internal-rating';
+import { ListDetail } from './list-detail';
+import { ListPageAnswer } from './list-page-answer';
 import { ListSummary } from './list-summary';
 import { OutsideReview } from './outside-review';
 import { OwnReview } from './own-review';
+import { PriceOffer } from './price-offer';
 import { ProductDetail } from './product-detail';
 import { ProductSummary } from './product-summary';
 import { ProductTag, ProductTags } from './product-tags';
 import { ReviewBreakdown } from './review-breakdown';
 import { ReviewHighlight } from './review-highlight';
 import { SearchResult } from './search-result';
+import { SetAnswer } from './set-answer';
+import { UserPhotos } from './user-brief';
 
 /*
  * Tolerant reading of server records: a record keeps the fields that have the type the
@@ -55,7 +60,10 @@ function flag(value: unknown): boolean | undefined {
 }
 
 /** Copies the fields that `readers` accept; a field they refuse is left out. */
-function pick<T>(source: Source, readers: { [K in keyof T]-?: (value: unknown) => T[K] | undefined }): T {
+function pick<T>(
+  source: Source,
+  readers: { [K in keyof T]-?: (value: unknown) => T[K] | undefined },
+): T {
   const record: Partial<Writable<T>> = {};
   for (const field of Object.keys(readers) as (keyof T & string)[]) {
     if (!Object.hasOwn(source, field)) continue;
@@ -101,7 +109,9 @@ export function readProductSummary(value: unknown): ProductSummary | null {
 }
 
 export function readSearchResult(value: unknown): SearchResult | null {
-  return isRecord(value) ? pick<SearchResult>(value, { type: text, mid: id, name: text, photo: text }) : null;
+  return isRecord(value)
+    ? pick<SearchResult>(value, { type: text, mid: id, name: text, photo: text })
+    : null;
 }
 
 export function readListSummary(value: unknown): ListSummary | null {
@@ -120,7 +130,8 @@ const breakdownOf = (source: Source): ReviewBreakdown =>
     negative_percent: num,
   });
 
-const tagOf = (source: Source): ProductTag => pick<ProductTag>(source, { tag: text, alt_tag: text });
+const tagOf = (source: Source): ProductTag =>
+  pick<ProductTag>(source, { tag: text, alt_tag: text });
 
 const tagsOf = (source: Source): ProductTags =>
   pick<ProductTags>(source, {
@@ -198,4 +209,65 @@ export function readProductDetail(value: unknown): ProductDetail | null {
     assistant: recordOf(assistantOf),
   });
   return { ...summaryOf(source), ...detail };
+}
+
+export function readPriceOffer(value: unknown): PriceOffer | null {
+  if (!isRecord(value)) return null;
+  return pick<PriceOffer>(value, {
+    site: recordOf((site) => pick<{ name?: string }>(site, { name: text })),
+    lowest: num,
+    affiliate_link: text,
+  });
+}
+
+const photosOf = (source: Source): UserPhotos => pick<UserPhotos>(source, { yes: text });
+
+function countText(value: unknown): number | string | undefined {
+  return typeof value === 'string' ? value : num(value);
+}
+
+/** A page of a list; its products keep the collection's shape (array or keyed record). */
+export function readListDetail(value: unknown): ListDetail | null {
+  if (!isRecord(value)) return null;
+  return pick<ListDetail>(value, {
+    id,
+    title: text,
+    ct: countText,
+    photo: text,
+    description: text,
+    uid: id,
+    author: recordOf((author) =>
+      pick<NonNullable<ListDetail['author']>>(author, {
+        username: text,
+        photos: recordOf(photosOf),
+      }),
+    ),
+    products: (products) =>
+      Array.isArray(products) || isRecord(products)
+        ? mapCollection(products, readProductSummary)
+        : undefined,
+  });
+}
+
+/** The list page answer; a `ret` that is no record reads as an empty list. */
+export function readListPage(answer: Source): ListPageAnswer {
+  const total = num(answer['total']);
+  const page: ListPageAnswer = {
+    ret: readListDetail(answer['ret']) ?? {},
+    max_limit_reached: answer['max_limit_reached'] === true,
+  };
+  return total === undefined ? page : { ...page, total };
+}
+
+/** The set answer with its products read; `fail` is true only when the server said so. */
+export function readSetAnswer(answer: Source): SetAnswer {
+  return pick<SetAnswer>(answer, {
+    ret: (products) =>
+      Array.isArray(products) || isRecord(products)
+        ? mapCollection(products, readProductSummary)
+        : undefined,
+    name: text,
+    fail: (value) => (value === true ? true : undefined),
+    cache_time: num,
+  });
 }

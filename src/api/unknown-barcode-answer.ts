@@ -9,6 +9,9 @@ export interface UnknownBarcodeAnswer {
 /** Presence of `unknown_upc` alone marks the barcode as unknown; its value is not read. */
 export function isUnknownBarcode(answer: unknown): answer is UnknownBarcodeAnswer {
   return (
-    typeof answer === 'object' && answer !== null && !Array.isArray(answer) && 'unknown_upc' in answer
+    typeof answer === 'object' &&
+    answer !== null &&
+    !Array.isArray(answer) &&
+    'unknown_upc' in answer
   );
 }

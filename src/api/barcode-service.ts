@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { BARCODE_SCANNER } from '../platform/barcode-scanner/barcode-scanner';
+import { CacheJSON } from '../store/cache-json';
+import { ApiResult, failure, success } from './api-result';
+import { BarcodeReport } from './barcode-report';
+import { RequestService } from './request-service';
+
+/** What a scan completes with; `product_id` is there when the barcode map knows `text`. */
+export interface ScanOutcome {
+  readonly text: string;
+  readonly cancelled: boolean;
+  readonly product_id?: string | number;
+}
+
+/** The barcode scanner, the barcode map and the unknown-barcode report. */
+@Injectable({ providedIn: 'root' })
+export class BarcodeService {
+  private readonly scanner = inject(BARCODE_SCANNER);
+  private readonly request = inject(RequestService);
+  private readonly cache = inject(CacheJSON);
+
+  /**
+   * Opens the scanner with its default settings. A read barcode with a live entry in the
+   * barcode map comes with that product id. A scanner that cannot run completes as a failure.
+   */
+  async initScan(): Promise<ApiResult<ScanOutcome>> {
+    let scanned: { text: string; cancelled: boolean };
+    try {
+      scanned = await this.scanner.scan();
+    } catch (error) {
+      return failure(error);
+    }
+    const text = typeof scanned.text === 'string' ? scanned.text : '';
+    const cancelled = scanned.cancelled === true;
+    const productId = text === '' ? false : this.cache.getCache(text, 'product_upc');
+    return typeof productId === 'number' || (typeof productId === 'string' && productId !== '')
+      ? success({ text, cancelled, product_id: productId })
+      : success({ text, cancelled });
+  }
+
+  /** Sends the unknown-barcode report, with the overlay. */
+  submit(report: BarcodeReport): Promise<ApiResult<unknown>> {
+    return this.request.send('barcodeSubmit', {
+      fields: { brand: report.brand, product: report.product, upc: report.upc, app: report.app },
+    });
+  }
+}

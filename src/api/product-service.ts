@@ -1,0 +1,131 @@
+import { Injectable, inject } from '@angular/core';
+import { CacheJSON } from '../store/cache-json';
+import { ApiResult, failure, success } from './api-result';
+import { collectionValues } from './collection-entries';
+import { ListPageAnswer } from './list-page-answer';
+import { PriceListAnswer } from './price-list-answer';
+import { ProductDetail } from './product-detail';
+import {
+  isRecord,
+  readListPage,
+  readPriceOffer,
+  readProductDetail,
+  readSetAnswer,
+} from './product-record-check';
+import { RequestService } from './request-service';
+import { SetAnswer } from './set-answer';
+import { UnknownBarcodeAnswer, isUnknownBarcode } from './unknown-barcode-answer';
+
+/** The list id that names the signed-in user's heart list. */
+export const HEART_LIST_ID = 'heart';
+
+/**
+ * Products, their prices and ratings, barcode lookups, lists and sets. Lists are never
+ * cached: a list changes whenever its owner edits it, and the heart list with every heart
+ * toggled, so a stored page would show stale content for days.
+ */
+@Injectable({ providedIn: 'root' })
+export class ProductService {
+  private readonly request = inject(RequestService);
+  private readonly cache = inject(CacheJSON);
+  private current: ProductDetail | null = null;
+
+  /**
+   * The product, from a live cache entry (no request, no overlay) or from the server, whose
+   * answer is then cached without replace. An answer without the product fields (`fail`,
+   * no `tags` or `review_breakdown`) is not cached — it would replay for a day and show
+   * among the recently viewed — and completes as a failure carrying that answer.
+   */
+  async getProductByID(id: string | number): Promise<ApiResult<ProductDetail>> {
+    const cached = readProductDetail(this.cache.getCache(id, 'product'));
+    if (cached) return success(cached);
+    const result = await this.request.send('getProduct', { segment: id });
+    if (!result.ok) return failure(result.error);
+    const product = readProductDetail(result.value);
+    if (!product) return failure(result.value);
+    this.cache.setCache(id, result.value, 'product');
+    return success(product);
+  }
+
+  /** Stores the record in place of any cached copy, renewing its age. */
+  setCache(id: string | number, record: ProductDetail): void {
+    this.cache.setCache(id, record, 'product', true);
+  }
+
+  setProduct(record: ProductDetail): void {
+    this.current = record;
+  }
+
+  /** The last record set, or null before the first. */
+  getProduct(): ProductDetail | null {
+    return this.current;
+  }
+
+  /** The retailers' offers; every call asks the server, any answer counts. */
+  async getPrices(id: string | number): Promise<ApiResult<PriceListAnswer>> {
+    const result = await this.request.send('priceList', { segment: id });
+    if (!result.ok) return failure(result.error);
+    const answer = isRecord(result.value) ? result.value : {};
+    const ret = collectionValues(answer['ret'], readPriceOffer);
+    const message = answer['message'];
+    return success(typeof message === 'string' ? { ret, message } : { ret });
+  }
+
+  saveRating(id: string | number, rating: number | string): Promise<ApiResult<unknown>> {
+    return this.request.send('saveRating', { fields: { rating, id } });
+  }
+
+  /**
+   * After a saved rating: the live cached product takes the rating and a renewed age, so a
+   * later visit within the day shows it without a request. Nothing is written on a miss.
+   */
+  storeOwnRating(id: string | number, rating: number | string): void {
+    const cached = this.cache.getCache(id, 'product');
+    if (!isRecord(cached)) return;
+    this.cache.setCache(id, { ...cached, user_rating: rating }, 'product', true);
+  }
+
+  /**
+   * Looks a barcode up, the barcode sent as one path segment. A known barcode maps to the
+   * answer's product id in `product_upc` (without replace); the product itself is not put
+   * into the product cache. An answer that is neither a product nor the unknown-barcode
+   * answer completes as a failure carrying it.
+   */
+  async getProductByUPC(upc: string): Promise<ApiResult<ProductDetail | UnknownBarcodeAnswer>> {
+    const result = await this.request.send('getProductFromUPC', { segment: upc });
+    if (!result.ok) return failure(result.error);
+    const answer = result.value;
+    if (isRecord(answer) && answer['ret'] !== false) {
+      const productId = answer['id'];
+      if (typeof productId === 'number' || (typeof productId === 'string' && productId !== ''))
+        this.cache.setCache(upc, productId, 'product_upc');
+    }
+    if (isUnknownBarcode(answer)) return success(answer);
+    const product = readProductDetail(answer);
+    return product ? success(product) : failure(answer);
+  }
+
+  /**
+   * One page of a list: page 1 of the heart list is asked for by its name, every other page
+   * by the list's id. Nothing is cached (see the class note).
+   */
+  async getList(id: string | number, page = 1): Promise<ApiResult<ListPageAnswer>> {
+    const result =
+      String(id) === HEART_LIST_ID && page === 1
+        ? await this.request.send('listSpecialHeart')
+        : await this.request.send('getList', { segment: id, query: { page } });
+    if (!result.ok) return failure(result.error);
+    if (!isRecord(result.value) || !isRecord(result.value['ret'])) return failure(result.value);
+    return success(readListPage(result.value));
+  }
+
+  /** A set, from its live cache entry (three days) or the server; the set screen stores it. */
+  async getSet(id: string | number): Promise<ApiResult<SetAnswer>> {
+    const cached = this.cache.getCache(id, 'set');
+    if (isRecord(cached)) return success(readSetAnswer(cached));
+    const result = await this.request.send('getSet', { segment: id });
+    if (!result.ok) return failure(result.error);
+    if (!isRecord(result.value)) return failure(result.value);
+    return success(readSetAnswer(result.value));
+  }
+}
