@@ -58,7 +58,7 @@ export class AppCtrl {
   protected readonly user = signal<SessionUser | null>(null);
   protected readonly items = SIDE_MENU_ITEMS.map((item) => ({ ...item, enabled: item.route ? isBuilt(item.route) : true }));
   /** Closed and locked while the screen shown has a back arrow. */
-  protected readonly menuLocked = computed(
+  readonly menuLocked = computed(
     () => rowForUrl(this.navigation.url())?.bar === 'pushed' && this.navigation.canGoBack(),
   );
   protected readonly avatar = computed(() => textOrNull(this.user()?.avatar));

@@ -1,0 +1,148 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { AuthenticationService } from '../api/authentication-service';
+import { EventBus } from '../api/event-bus';
+import { Notifications } from '../api/notifications';
+import { UserService } from '../api/user-service';
+import { Navigation } from '../app/navigation';
+import { DeviceKind } from '../platform/device/device';
+import { FakeDevice } from '../platform/device/device.fake';
+import { createFakePlatform, provideFakePlatform } from '../platform/provide-fake-platform';
+import { AppCtrl, LUMIVRA_IQ_BODY, NAVIGATE_TO_DELAY_MS } from './app-ctrl';
+
+function setUp(kind: DeviceKind = 'ios', url = '/app/home') {
+  const navigation = {
+    url: signal(url),
+    canGoBack: signal(false),
+    replace: vi.fn(async () => true),
+    startOver: vi.fn(async () => true),
+    push: vi.fn(async () => true),
+    installDebouncedBack: vi.fn(),
+    attachStack: vi.fn(),
+  };
+  const menu = { close: vi.fn(async () => true), toggle: vi.fn(async () => true) };
+  const authentication = { logout: vi.fn(async () => undefined), clearUserData: vi.fn() };
+  let storedUser: Record<string, unknown> | null = { member_id: 3, username: 'ava' };
+  const users = { getLoggedInUser: vi.fn(() => storedUser) };
+  const notifications = { showPopup: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakePlatform(createFakePlatform({ device: new FakeDevice(kind) })),
+      { provide: Navigation, useValue: navigation },
+      { provide: MenuController, useValue: menu },
+      { provide: AuthenticationService, useValue: authentication },
+      { provide: UserService, useValue: users },
+      { provide: Notifications, useValue: notifications },
+    ],
+  });
+  TestBed.overrideComponent(AppCtrl, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(AppCtrl);
+  fixture.detectChanges();
+  return {
+    fixture,
+    shell: fixture.componentInstance,
+    navigation,
+    menu,
+    authentication,
+    users,
+    notifications,
+    events: TestBed.inject(EventBus),
+    storeUser: (user: Record<string, unknown> | null) => (storedUser = user),
+  };
+}
+
+describe('AppCtrl', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  describe('navigateTo', () => {
+    it.each<[DeviceKind, number]>([
+      ['ios', NAVIGATE_TO_DELAY_MS],
+      ['web', NAVIGATE_TO_DELAY_MS],
+      ['android', 0],
+    ])('on %s opens the screen without a way back after %i ms', (kind, delay) => {
+      const { shell, navigation } = setUp(kind);
+      shell.navigateTo('app.help');
+      if (delay > 0) {
+        vi.advanceTimersByTime(delay - 1);
+        expect(navigation.replace).not.toHaveBeenCalled();
+      }
+      vi.advanceTimersByTime(1);
+      expect(navigation.replace).toHaveBeenCalledWith('/app/help');
+    });
+
+    it('does nothing when the route is already shown, also after the delay', () => {
+      const { shell, navigation } = setUp('ios', '/app/help');
+      shell.navigateTo('app.help');
+      vi.advanceTimersByTime(1000);
+      expect(navigation.replace).not.toHaveBeenCalled();
+    });
+
+    it('drops a pending navigation when the shell goes away', () => {
+      const { fixture, shell, navigation } = setUp('ios');
+      shell.navigateTo('app.help');
+      fixture.destroy();
+      vi.advanceTimersByTime(1000);
+      expect(navigation.replace).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('side menu locking', () => {
+    it.each([
+      ['/app/product/12', true, true],
+      ['/app/product/12', false, false],
+      ['/app/home', true, false],
+      ['/app/help', true, false],
+    ])('on %s with a way back %s the menu is locked: %s', (url, canGoBack, locked) => {
+      const { shell, navigation, menu, fixture } = setUp('ios', '/app/home');
+      navigation.url.set(url);
+      navigation.canGoBack.set(canGoBack);
+      fixture.detectChanges();
+      expect(shell.menuLocked()).toBe(locked);
+      expect(menu.close).toHaveBeenCalledTimes(locked ? 1 : 0);
+    });
+  });
+
+  describe('session events', () => {
+    it('clears the user data and opens the sign-in screen when a login is required', () => {
+      const { events, authentication, navigation } = setUp();
+      events.emit('event:auth-login-required');
+      expect(authentication.clearUserData).toHaveBeenCalledTimes(1);
+      expect(navigation.startOver).toHaveBeenCalledWith('/auth/login');
+    });
+
+    it('re-reads the session user on a refresh', () => {
+      const { events, users, storeUser } = setUp();
+      storeUser({ member_id: 9, username: 'bea' });
+      events.emit('event:user-data-refresh');
+      expect(users.getLoggedInUser).toHaveBeenCalledTimes(2);
+    });
+
+    it('stops listening once the shell is gone', () => {
+      const { events, authentication, fixture, navigation } = setUp();
+      fixture.destroy();
+      events.emit('event:auth-login-required');
+      events.emit('event:general-error');
+      expect(authentication.clearUserData).not.toHaveBeenCalled();
+      expect(navigation.attachStack).toHaveBeenLastCalledWith(null);
+    });
+  });
+
+  it('installs the debounced back action when it is built', () => {
+    expect(setUp().navigation.installDebouncedBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs out and opens the sign-in screen as a new start', () => {
+    const { shell, authentication, navigation } = setUp();
+    shell.doLogout();
+    expect(authentication.logout).toHaveBeenCalledTimes(1);
+    expect(navigation.startOver).toHaveBeenCalledWith('/auth/login');
+  });
+
+  it('explains the score in a popup', async () => {
+    const { shell, notifications } = setUp();
+    await shell.showLumivraIQ();
+    expect(notifications.showPopup).toHaveBeenCalledWith('Lumivra IQ', LUMIVRA_IQ_BODY);
+  });
+});
