@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { DomSanitizer, SafeHtml as TrustedHtml } from '@angular/platform-browser';
+import DOMPurify from 'dompurify';
+import { Helpers } from '../api/helpers';
+
+// Tags that can run code, pull in other documents, restyle the whole screen or post a form.
+const FORBIDDEN_TAGS = [
+  'script',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+];
+// A style attribute can lay an invisible layer over the app; `target` is set by the link rule below.
+const FORBIDDEN_ATTRIBUTES = ['style', 'target', 'formaction', 'srcdoc'];
+
+/** Addresses that leave the app: they open in the device's browser, never inside the app. */
+export function isWebAddress(href: string): boolean {
+  return /^(?:https?:)?\/\//i.test(href.trim());
+}
+
+// An instance of our own, so the link hook does not change the popups' sanitising.
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function serverMarkupPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && isWebAddress(node.getAttribute('href') ?? '')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+    if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy');
+  });
+  return purifier;
+}
+
+/**
+ * Server markup with its active content removed: no scripts, event attributes, frames,
+ * plugins, styles, forms or links other than web, mail, phone and in-app addresses.
+ * SVG and MathML go entirely; their elements carry script hooks of their own.
+ */
+export function sanitizeServerHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return '';
+  return serverMarkupPurifier().sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
+    ALLOW_DATA_ATTR: false,
+    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#|\/|\.{0,2}\/|[^:]*$)/i,
+  });
+}
+
+/** Markup from the server (descriptions, reviews, posts), shown as markup and never as code. */
+@Component({
+  selector: 'safe-html',
+  template: '',
+  host: {
+    '[innerHTML]': 'trusted()',
+    '(click)': 'openWebLink($event)',
+  },
+  styles: `
+    :host {
+      display: block;
+      overflow-wrap: anywhere;
+    }
+    :host ::ng-deep img {
+      max-width: 100%;
+      height: auto;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SafeHtml {
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly helpers = inject(Helpers);
+
+  readonly html = input<unknown>('');
+
+  // Already cleaned by DOMPurify, which removes more than Angular's own pass would.
+  protected readonly trusted = computed<TrustedHtml>(() =>
+    this.sanitizer.bypassSecurityTrustHtml(sanitizeServerHtml(this.html())),
+  );
+
+  protected openWebLink(event: MouseEvent): void {
+    const target = event.target;
+    const link = target instanceof Element ? target.closest('a') : null;
+    const href = link?.getAttribute('href') ?? '';
+    if (!link || !isWebAddress(href)) return;
+    event.preventDefault();
+    this.helpers.externalLink(link.href);
+  }
+}
