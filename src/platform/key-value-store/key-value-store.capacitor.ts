@@ -1,3 +1,5 @@
+import type { Directory, Encoding, FilesystemPlugin } from '@capacitor/filesystem';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import { KeyValueBackend } from './key-value-backend';
 import { MirroredKeyValueStore } from './mirrored-key-value-store';
 import { StorageFullError } from './storage-full-error';
@@ -7,10 +9,33 @@ const FILE_KEY_PREFIX = 'cache_';
 const FILE_FOLDER = 'key-value-store';
 const PREFERENCES_GROUP = 'LumivraStore';
 /** A file goes over the native bridge in pieces of this many characters, each a short task. */
-const FILE_PIECE_CHARS = 256 * 1024;
+export const FILE_PIECE_CHARS = 256 * 1024;
 const DEVICE_FULL = /ENOSPC|no space|quota|disk full|storage full|not enough space/i;
 
-type Plugins = [typeof import('@capacitor/preferences'), typeof import('@capacitor/filesystem')];
+/** The parts of the plugins the store uses; tests hand in their own. */
+export interface KeyValuePlugins {
+  readonly preferences: Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
+  readonly filesystem: Pick<
+    FilesystemPlugin,
+    'mkdir' | 'readdir' | 'readFile' | 'writeFile' | 'appendFile' | 'rename' | 'deleteFile'
+  >;
+  readonly dataDirectory: Directory;
+  readonly utf8: Encoding;
+}
+
+async function loadPlugins(): Promise<KeyValuePlugins> {
+  const [{ Preferences }, { Filesystem, Directory, Encoding }] = await Promise.all([
+    import('@capacitor/preferences'),
+    import('@capacitor/filesystem'),
+  ]);
+  await Preferences.configure({ group: PREFERENCES_GROUP });
+  return {
+    preferences: Preferences,
+    filesystem: Filesystem,
+    dataDirectory: Directory.Data,
+    utf8: Encoding.UTF8,
+  };
+}
 
 /**
  * Phones: small keys in Capacitor Preferences, the `cache_` maps as files in the app's
@@ -18,29 +43,32 @@ type Plugins = [typeof import('@capacitor/preferences'), typeof import('@capacit
  * interrupted write leaves the previous value in place.
  */
 export class CapacitorKeyValueBackend implements KeyValueBackend {
-  private plugins: Promise<Plugins> | null = null;
+  private plugins: Promise<KeyValuePlugins> | null = null;
+
+  constructor(private readonly load: () => Promise<KeyValuePlugins> = loadPlugins) {}
 
   async loadAll(): Promise<Map<string, string>> {
-    const [{ Preferences }, { Filesystem, Directory, Encoding }] = await this.loadPlugins();
+    const {
+      preferences,
+      filesystem,
+      dataDirectory: directory,
+      utf8: encoding,
+    } = await this.loaded();
     const texts = new Map<string, string>();
-    const { keys } = await Preferences.keys();
+    const { keys } = await preferences.keys();
     for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+      const { value } = await preferences.get({ key });
       if (value !== null && !isFileKey(key)) texts.set(key, value);
     }
-    await Filesystem.mkdir({ path: FILE_FOLDER, directory: Directory.Data, recursive: true }).catch(
-      () => undefined,
-    );
-    const { files } = await Filesystem.readdir({ path: FILE_FOLDER, directory: Directory.Data });
+    await filesystem
+      .mkdir({ path: FILE_FOLDER, directory, recursive: true })
+      .catch(() => undefined);
+    const { files } = await filesystem.readdir({ path: FILE_FOLDER, directory });
     for (const file of files) {
       const key = keyOfFile(file.name);
       if (key === null) continue;
       try {
-        const { data } = await Filesystem.readFile({
-          path: filePath(key),
-          directory: Directory.Data,
-          encoding: Encoding.UTF8,
-        });
+        const { data } = await filesystem.readFile({ path: filePath(key), directory, encoding });
         if (typeof data === 'string') texts.set(key, data);
       } catch (error) {
         console.warn(`Key-value store: the file of "${key}" cannot be read (${String(error)})`);
@@ -50,39 +78,38 @@ export class CapacitorKeyValueBackend implements KeyValueBackend {
   }
 
   async write(key: string, text: string): Promise<void> {
-    const [{ Preferences }, { Filesystem, Directory, Encoding }] = await this.loadPlugins();
+    const {
+      preferences,
+      filesystem,
+      dataDirectory: directory,
+      utf8: encoding,
+    } = await this.loaded();
     try {
       if (!isFileKey(key)) {
-        await Preferences.set({ key, value: text });
+        await preferences.set({ key, value: text });
         return;
       }
       const temporary = `${FILE_FOLDER}/${fileStem(key)}.tmp`;
       try {
-        await Filesystem.writeFile({
+        await filesystem.writeFile({
           path: temporary,
           data: text.slice(0, FILE_PIECE_CHARS),
-          directory: Directory.Data,
-          encoding: Encoding.UTF8,
+          directory,
+          encoding,
           recursive: true,
         });
         for (let start = FILE_PIECE_CHARS; start < text.length; start += FILE_PIECE_CHARS) {
-          await Filesystem.appendFile({
-            path: temporary,
-            data: text.slice(start, start + FILE_PIECE_CHARS),
-            directory: Directory.Data,
-            encoding: Encoding.UTF8,
-          });
+          const data = text.slice(start, start + FILE_PIECE_CHARS);
+          await filesystem.appendFile({ path: temporary, data, directory, encoding });
         }
-        await Filesystem.rename({
+        await filesystem.rename({
           from: temporary,
           to: filePath(key),
-          directory: Directory.Data,
-          toDirectory: Directory.Data,
+          directory,
+          toDirectory: directory,
         });
       } catch (error) {
-        await Filesystem.deleteFile({ path: temporary, directory: Directory.Data }).catch(
-          () => undefined,
-        );
+        await filesystem.deleteFile({ path: temporary, directory }).catch(() => undefined);
         throw error;
       }
     } catch (error) {
@@ -91,25 +118,17 @@ export class CapacitorKeyValueBackend implements KeyValueBackend {
   }
 
   async remove(key: string): Promise<void> {
-    const [{ Preferences }, { Filesystem, Directory }] = await this.loadPlugins();
+    const { preferences, filesystem, dataDirectory: directory } = await this.loaded();
     if (!isFileKey(key)) {
-      await Preferences.remove({ key });
+      await preferences.remove({ key });
       return;
     }
     // Removing a key that was never written is not a failure.
-    await Filesystem.deleteFile({ path: filePath(key), directory: Directory.Data }).catch(
-      () => undefined,
-    );
+    await filesystem.deleteFile({ path: filePath(key), directory }).catch(() => undefined);
   }
 
-  private loadPlugins(): Promise<Plugins> {
-    this.plugins ??= Promise.all([
-      import('@capacitor/preferences'),
-      import('@capacitor/filesystem'),
-    ]).then(async (plugins) => {
-      await plugins[0].Preferences.configure({ group: PREFERENCES_GROUP });
-      return plugins;
-    });
+  private loaded(): Promise<KeyValuePlugins> {
+    this.plugins ??= this.load();
     return this.plugins;
   }
 }
