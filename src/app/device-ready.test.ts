@@ -2,7 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { Notifications } from '../api/notifications';
 import { FakeKeyboard } from '../platform/keyboard/keyboard.fake';
 import { FakeNetwork } from '../platform/network/network.fake';
-import { FakePlatform, createFakePlatform, provideFakePlatform } from '../platform/provide-fake-platform';
+import {
+  FakePlatform,
+  createFakePlatform,
+  provideFakePlatform,
+} from '../platform/provide-fake-platform';
 import { FakeStatusBar } from '../platform/status-bar/status-bar.fake';
 import { DeviceReady, NO_INTERNET_BODY, NO_INTERNET_TITLE } from './device-ready';
 
@@ -37,19 +41,26 @@ describe('DeviceReady', () => {
     expect(notifications.showPopup).toHaveBeenCalledWith(NO_INTERNET_TITLE, NO_INTERNET_BODY);
   });
 
-  it.each(['wifi', 'cellular', 'unknown'] as const)('stays quiet on a %s connection', async (type) => {
-    const platform = createFakePlatform({ network: new FakeNetwork(type) });
-    const { ready, notifications } = setUp(platform);
-    platform.device.becomeReady();
-    await ready.start();
-    expect(notifications.showPopup).not.toHaveBeenCalled();
-  });
+  it.each(['wifi', 'cellular', 'unknown'] as const)(
+    'stays quiet on a %s connection',
+    async (type) => {
+      const platform = createFakePlatform({ network: new FakeNetwork(type) });
+      const { ready, notifications } = setUp(platform);
+      platform.device.becomeReady();
+      await ready.start();
+      expect(notifications.showPopup).not.toHaveBeenCalled();
+    },
+  );
 
   it('skips services the device does not have, and ones that fail, without a message', async () => {
     const keyboard = new FakeKeyboard(false);
     const statusBar = new FakeStatusBar(true);
     statusBar.setDefaultStyle = () => Promise.reject(new Error('no status bar'));
-    const platform = createFakePlatform({ keyboard, statusBar, network: new FakeNetwork('none', false) });
+    const platform = createFakePlatform({
+      keyboard,
+      statusBar,
+      network: new FakeNetwork('none', false),
+    });
     const { ready, notifications } = setUp(platform);
     platform.device.becomeReady();
     await expect(ready.start()).resolves.toBeUndefined();

@@ -6,7 +6,8 @@ import { NETWORK } from '../platform/network/network';
 import { STATUS_BAR } from '../platform/status-bar/status-bar';
 
 export const NO_INTERNET_TITLE = 'No Internet Connection';
-export const NO_INTERNET_BODY = 'Sorry, no Internet connectivity detected. Please reconnect and try again.';
+export const NO_INTERNET_BODY =
+  'Sorry, no Internet connectivity detected. Please reconnect and try again.';
 
 /**
  * What happens once when the device reports ready: the keyboard's accessory bar is hidden,
@@ -32,8 +33,14 @@ export class DeviceReady {
 
   private async onReady(): Promise<void> {
     // A service that fails is skipped like a missing one: the start goes on.
-    if (this.keyboard.present) await this.keyboard.hideAccessoryBar().catch((error: unknown) => this.debugLog.write('keyboard', error));
-    if (this.statusBar.present) await this.statusBar.setDefaultStyle().catch((error: unknown) => this.debugLog.write('status bar', error));
+    if (this.keyboard.present)
+      await this.keyboard
+        .hideAccessoryBar()
+        .catch((error: unknown) => this.debugLog.write('keyboard', error));
+    if (this.statusBar.present)
+      await this.statusBar
+        .setDefaultStyle()
+        .catch((error: unknown) => this.debugLog.write('status bar', error));
     if (!this.network.present) return;
     const type = await this.network.connectionType().catch(() => 'unknown');
     if (type !== 'none') return;

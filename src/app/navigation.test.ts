@@ -12,7 +12,11 @@ function setUp() {
   };
   const platform = createFakePlatform();
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), provideFakePlatform(platform), { provide: NavController, useValue: navController }],
+    providers: [
+      provideRouter([]),
+      provideFakePlatform(platform),
+      { provide: NavController, useValue: navController },
+    ],
   });
   const router = TestBed.inject(Router);
   return { navigation: TestBed.inject(Navigation), navController, platform, router };
@@ -49,7 +53,10 @@ describe('Navigation', () => {
     await navigation.push('/app/help');
     expect(navController.navigateForward).toHaveBeenLastCalledWith('/app/help');
     await navigation.replace('/app/help');
-    expect(navController.navigateForward).toHaveBeenLastCalledWith('/app/help', { animated: false, replaceUrl: true });
+    expect(navController.navigateForward).toHaveBeenLastCalledWith('/app/help', {
+      animated: false,
+      replaceUrl: true,
+    });
     await navigation.startOver('/app/help');
     expect(navController.navigateRoot).toHaveBeenLastCalledWith('/app/help', { animated: false });
   });

@@ -102,5 +102,10 @@ export class Navigation {
 }
 
 function areaOf(address: string): string {
-  return address.replace(/^#/, '').split('/').filter((segment) => segment !== '')[0] ?? '';
+  return (
+    address
+      .replace(/^#/, '')
+      .split('/')
+      .filter((segment) => segment !== '')[0] ?? ''
+  );
 }

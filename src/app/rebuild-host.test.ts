@@ -24,7 +24,10 @@ class ProbeScreen {
 function setUp() {
   registerRebuiltScreen('test.probe', ProbeScreen);
   const params = new BehaviorSubject<Record<string, string>>({ productId: '12' });
-  const data = new BehaviorSubject<Record<string, unknown>>({ [SCREEN_NAME]: 'test.probe', view_data: { id: 12 } });
+  const data = new BehaviorSubject<Record<string, unknown>>({
+    [SCREEN_NAME]: 'test.probe',
+    view_data: { id: 12 },
+  });
   const route = { snapshot: { params: params.value, data: data.value }, params, data };
   TestBed.configureTestingModule({ providers: [{ provide: ActivatedRoute, useValue: route }] });
   const fixture = TestBed.createComponent(RebuildHost);
@@ -61,7 +64,9 @@ describe('RebuildHost', () => {
     host.ionViewWillEnter();
     host.ionViewWillEnter();
     host.ionViewDidEnter();
-    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.rebuilt-screen')).toHaveLength(1);
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.rebuilt-screen')).toHaveLength(
+      1,
+    );
     expect((host.current as ProbeScreen).entered).toBe(1);
   });
 

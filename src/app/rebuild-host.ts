@@ -25,7 +25,11 @@ export function registerRebuiltScreen(name: string, screen: Type<object>): void 
   rebuiltScreens.set(name, screen);
 }
 
-type LifecycleHook = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+type LifecycleHook =
+  | 'ionViewWillEnter'
+  | 'ionViewDidEnter'
+  | 'ionViewWillLeave'
+  | 'ionViewDidLeave';
 
 /**
  * The page of a rebuilt route. Ionic keeps pages of the back history alive and shows them
@@ -54,15 +58,19 @@ export class RebuildHost {
     const name = String(this.route.snapshot.data[SCREEN_NAME] ?? '');
     this.screenType = rebuiltScreens.get(name);
     this.inputNames = new Set(
-      this.screenType ? (reflectComponentType(this.screenType)?.inputs.map((input) => input.templateName) ?? []) : [],
+      this.screenType
+        ? (reflectComponentType(this.screenType)?.inputs.map((input) => input.templateName) ?? [])
+        : [],
     );
     this.inputs = inputsOf(this.route.snapshot.params, this.route.snapshot.data);
     this.build();
 
-    const updates = combineLatest([this.route.params, this.route.data]).subscribe(([params, data]) => {
-      this.inputs = inputsOf(params, data);
-      this.applyInputs();
-    });
+    const updates = combineLatest([this.route.params, this.route.data]).subscribe(
+      ([params, data]) => {
+        this.inputs = inputsOf(params, data);
+        this.applyInputs();
+      },
+    );
     inject(DestroyRef).onDestroy(() => {
       updates.unsubscribe();
       this.discard();
@@ -128,7 +136,9 @@ export class RebuildHost {
   }
 
   private forward(hook: LifecycleHook): void {
-    const instance = this.screen?.instance as Partial<Record<LifecycleHook, () => void>> | undefined;
+    const instance = this.screen?.instance as
+      | Partial<Record<LifecycleHook, () => void>>
+      | undefined;
     instance?.[hook]?.();
   }
 }

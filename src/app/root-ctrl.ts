@@ -20,6 +20,9 @@ export class RootCtrl {
   }
 
   decide(): string {
-    return startDecision(this.store.get('tour') !== null, Boolean(this.credentials.get('auth_token')));
+    return startDecision(
+      this.store.get('tour') !== null,
+      Boolean(this.credentials.get('auth_token')),
+    );
   }
 }

@@ -16,7 +16,14 @@ describe('screen map', () => {
   it('puts only screens that exist into the router and sends every other address to root', () => {
     const routes = buildRoutes();
     expect(paths(routes)).toEqual(['', 'auth', 'app', '**']);
-    expect(paths(routes[1].children)).toEqual(['login', 'signup', 'forgot-password', 'tour', 'terms', '']);
+    expect(paths(routes[1].children)).toEqual([
+      'login',
+      'signup',
+      'forgot-password',
+      'tour',
+      'terms',
+      '',
+    ]);
     expect(paths(routes[2].children)).toEqual(['home', 'help', '']);
     expect(routes[3].redirectTo).toBe('');
     expect(routes[2].children?.at(-1)?.redirectTo).toBe('/');

@@ -41,54 +41,406 @@ const notYetBuilt = undefined;
 
 /** Every route of the app, built or not. Only rows with `load` reach the router. */
 export const SCREENS: readonly ScreenRow[] = [
-  { name: 'root', address: '/', page: '', controller: 'RootCtrl', rebuild: 'rebuilt', load: () => import('./root-ctrl').then((m) => m.RootCtrl) },
-  { name: 'auth', address: '/auth', page: 'templates/auth/auth', controller: 'AuthCtrl', rebuild: 'retained', load: () => import('../screens/auth/auth-ctrl').then((m) => m.AuthCtrl) },
-  { name: 'auth.login', address: '/auth/login', page: 'templates/auth/login', controller: 'LoginCtrl', rebuild: 'rebuilt', load: () => import('../screens/auth/login/login-ctrl').then((m) => m.LoginCtrl) },
-  { name: 'auth.signup', address: '/auth/signup', page: 'templates/auth/signup', controller: 'SignupCtrl', rebuild: 'rebuilt', load: () => import('../screens/auth/signup/signup-ctrl').then((m) => m.SignupCtrl) },
-  { name: 'auth.forgot-password', address: '/auth/forgot-password', page: 'templates/auth/forgot-password', controller: 'ForgotPasswordCtrl', rebuild: 'rebuilt', load: () => import('../screens/auth/forgot-password/forgot-password-ctrl').then((m) => m.ForgotPasswordCtrl) },
-  { name: 'auth.tour', address: '/auth/tour', page: 'templates/tour', controller: 'TourController', rebuild: 'rebuilt', load: () => import('../screens/auth/tour/tour-controller').then((m) => m.TourController) },
-  { name: 'auth.terms', address: '/auth/terms', page: 'templates/terms', controller: 'TermsController', rebuild: 'retained', load: () => import('../screens/auth/terms/terms-controller').then((m) => m.TermsController) },
-  { name: 'app', address: '/app', page: 'templates/menu', controller: 'AppCtrl', rebuild: 'retained', load: () => import('../shell/app-ctrl').then((m) => m.AppCtrl) },
-  { name: 'app.home', address: '/app/home', page: 'templates/home', controller: 'HomeController', rebuild: 'rebuilt', bar: 'root', load: () => import('../screens/catalogue/home/home-controller').then((m) => m.HomeController) },
-  { name: 'app.product', address: '/app/product/:productId', page: 'templates/product', controller: 'ProductCtrl', resolve: { view_data: { describes: 'ProductService.getProductByID(productId)' } }, rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.productByUPC', address: '/app/productByUPC/:productUPC', page: 'templates/product', controller: 'ProductCtrl', resolve: { view_data: { describes: 'ProductService.getProductByUPC(productUPC)' } }, rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.barcodeNotFound', address: '/app/barcodeNotFound/:productUPC', page: 'templates/barcode_not_found', controller: 'barcodeNotFoundController', rebuild: 'retained', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.reviewWrite', address: '/app/reviewWrite/:productId', page: 'templates/review-write', controller: 'reviewWriteController', rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.brand', address: '/app/brand/:brandId', page: 'templates/brand', controller: 'BrandCtrl', resolve: { view_data: { describes: 'BrandService.brandByID(brandId)' } }, rebuild: 'rebuilt', bar: 'root', load: notYetBuilt },
-  { name: 'app.brandProducts', address: '/app/brandProducts/:brandId', page: 'templates/brand_products', controller: 'BrandProductsCtrl', resolve: { brand_data: { describes: 'BrandService.brandByID(brandId)' } }, rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.brandFollowers', address: '/app/brandFollowers/:brandId', page: 'templates/brand_followers', controller: 'BrandFollowersCtrl', resolve: { view_data: { describes: 'BrandService.getFollowers(brandId) (page 1)' } }, rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.category', address: '/app/category/:categoryId', page: 'templates/category', controller: 'CategoryCtrl', rebuild: 'rebuilt', bar: 'root', load: notYetBuilt },
-  { name: 'app.categoryTree', address: '/app/categoryTree', page: 'templates/partials/categorylist', controller: 'categoryListController', rebuild: 'retained', bar: 'root', load: notYetBuilt },
-  { name: 'app.review', address: '/app/review/:reviewId', page: 'templates/product_reviews', controller: 'ReviewProductController', resolve: { ProductID: { describes: 'the parameter reviewId itself (a product id)' } }, rebuild: 'retained', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.reviewInternal', address: '/app/reviewInternal/:productId', page: 'templates/product-reviews-user', controller: 'UserReviewProductController', rebuild: 'retained', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.list', address: '/app/list/:listId', page: 'templates/list', controller: 'ListController', rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.set', address: '/app/set/:setId', page: 'templates/set', controller: 'SetCtrl', resolve: { view_data: { describes: 'ProductService.getSet(setId)' } }, rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.recentProduct', address: '/app/recentProduct', page: 'templates/products_recent', controller: 'ProductRecentCtrl', resolve: { view_data: { describes: 'cacheJSON.getProductsAll()' } }, rebuild: 'rebuilt', bar: 'root', load: notYetBuilt },
-  { name: 'app.search', address: '/app/search', page: 'templates/search', controller: 'SearchController', rebuild: 'retained', bar: 'root', load: notYetBuilt },
-  { name: 'app.user', address: '/app/user/:username', page: 'templates/user', controller: 'UserController', rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.userFollowers', address: '/app/userFollowers/:username', page: 'templates/user-followers', controller: 'UserFollowersController', rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.userFollowing', address: '/app/userFollowing/:username', page: 'templates/user-following', controller: 'UserFollowingController', rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.userRatings', address: '/app/userRatings/:username', page: 'templates/user-ratings', controller: 'UserRatingsController', rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.userReview', address: '/app/userReview/:reviewID', page: 'templates/user-review', controller: 'UserReviewController', rebuild: 'retained', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.account', address: '/app/account', page: 'templates/account', controller: 'AccountController', rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.accountEmail', address: '/app/accountEmail', page: 'templates/account-email', controller: 'AccountEmailController', rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.accountPassword', address: '/app/accountPassword', page: 'templates/account-password', controller: 'AccountPasswordController', rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.blog', address: '/app/blog', page: 'templates/blog_index', controller: 'BlogIndexController', resolve: { view_data: { describes: 'BlogService.getBlogIndex() (page 1)' } }, rebuild: 'retained', bar: 'root', load: notYetBuilt },
-  { name: 'app.blogPost', address: '/app/blogPost/:postId', page: 'templates/blog_post', controller: 'BlogPostController', resolve: { view_data: { describes: 'BlogService.getPost(postId)' } }, rebuild: 'retained', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.assistant', address: '/app/assistant', page: 'templates/assistant', controller: 'AssistantController', rebuild: 'retained', bar: 'root', load: notYetBuilt },
-  { name: 'app.assistantWizard', address: '/app/assistantWizard', page: 'templates/assistant-wizard', controller: 'AssistantWizardController', rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.assistantAdvance', address: '/app/assistantAdvance', page: 'templates/assistant-advance', controller: 'AssistantAdvanceController', rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.assistantRecs', address: '/app/assistantRecs', page: 'templates/assistant-recommendations', controller: 'AssistantRecommendationsController', rebuild: 'retained', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.assistantHistory', address: '/app/assistantHistory', page: 'templates/assistant-history', controller: 'AssistantHistoryController', rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.finder', address: '/app/finder', page: 'templates/finder', controller: 'FinderController', rebuild: 'rebuilt', bar: 'root', load: notYetBuilt },
-  { name: 'app.ocr', address: '/app/ocr', page: 'templates/ocr', controller: 'OCRController', rebuild: 'rebuilt', bar: 'pushed', load: notYetBuilt },
-  { name: 'app.help', address: '/app/help', page: 'templates/help', controller: 'HelpController', rebuild: 'retained', bar: 'root', load: () => import('../shell/help/help-controller').then((m) => m.HelpController) },
-  { name: 'app.settings', address: '/app/settings', page: 'templates/settings', controller: 'SettingsController', rebuild: 'retained', bar: 'root', load: notYetBuilt },
+  {
+    name: 'root',
+    address: '/',
+    page: '',
+    controller: 'RootCtrl',
+    rebuild: 'rebuilt',
+    load: () => import('./root-ctrl').then((m) => m.RootCtrl),
+  },
+  {
+    name: 'auth',
+    address: '/auth',
+    page: 'templates/auth/auth',
+    controller: 'AuthCtrl',
+    rebuild: 'retained',
+    load: () => import('../screens/auth/auth-ctrl').then((m) => m.AuthCtrl),
+  },
+  {
+    name: 'auth.login',
+    address: '/auth/login',
+    page: 'templates/auth/login',
+    controller: 'LoginCtrl',
+    rebuild: 'rebuilt',
+    load: () => import('../screens/auth/login/login-ctrl').then((m) => m.LoginCtrl),
+  },
+  {
+    name: 'auth.signup',
+    address: '/auth/signup',
+    page: 'templates/auth/signup',
+    controller: 'SignupCtrl',
+    rebuild: 'rebuilt',
+    load: () => import('../screens/auth/signup/signup-ctrl').then((m) => m.SignupCtrl),
+  },
+  {
+    name: 'auth.forgot-password',
+    address: '/auth/forgot-password',
+    page: 'templates/auth/forgot-password',
+    controller: 'ForgotPasswordCtrl',
+    rebuild: 'rebuilt',
+    load: () =>
+      import('../screens/auth/forgot-password/forgot-password-ctrl').then(
+        (m) => m.ForgotPasswordCtrl,
+      ),
+  },
+  {
+    name: 'auth.tour',
+    address: '/auth/tour',
+    page: 'templates/tour',
+    controller: 'TourController',
+    rebuild: 'rebuilt',
+    load: () => import('../screens/auth/tour/tour-controller').then((m) => m.TourController),
+  },
+  {
+    name: 'auth.terms',
+    address: '/auth/terms',
+    page: 'templates/terms',
+    controller: 'TermsController',
+    rebuild: 'retained',
+    load: () => import('../screens/auth/terms/terms-controller').then((m) => m.TermsController),
+  },
+  {
+    name: 'app',
+    address: '/app',
+    page: 'templates/menu',
+    controller: 'AppCtrl',
+    rebuild: 'retained',
+    load: () => import('../shell/app-ctrl').then((m) => m.AppCtrl),
+  },
+  {
+    name: 'app.home',
+    address: '/app/home',
+    page: 'templates/home',
+    controller: 'HomeController',
+    rebuild: 'rebuilt',
+    bar: 'root',
+    load: () => import('../screens/catalogue/home/home-controller').then((m) => m.HomeController),
+  },
+  {
+    name: 'app.product',
+    address: '/app/product/:productId',
+    page: 'templates/product',
+    controller: 'ProductCtrl',
+    resolve: { view_data: { describes: 'ProductService.getProductByID(productId)' } },
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.productByUPC',
+    address: '/app/productByUPC/:productUPC',
+    page: 'templates/product',
+    controller: 'ProductCtrl',
+    resolve: { view_data: { describes: 'ProductService.getProductByUPC(productUPC)' } },
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.barcodeNotFound',
+    address: '/app/barcodeNotFound/:productUPC',
+    page: 'templates/barcode_not_found',
+    controller: 'barcodeNotFoundController',
+    rebuild: 'retained',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.reviewWrite',
+    address: '/app/reviewWrite/:productId',
+    page: 'templates/review-write',
+    controller: 'reviewWriteController',
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.brand',
+    address: '/app/brand/:brandId',
+    page: 'templates/brand',
+    controller: 'BrandCtrl',
+    resolve: { view_data: { describes: 'BrandService.brandByID(brandId)' } },
+    rebuild: 'rebuilt',
+    bar: 'root',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.brandProducts',
+    address: '/app/brandProducts/:brandId',
+    page: 'templates/brand_products',
+    controller: 'BrandProductsCtrl',
+    resolve: { brand_data: { describes: 'BrandService.brandByID(brandId)' } },
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.brandFollowers',
+    address: '/app/brandFollowers/:brandId',
+    page: 'templates/brand_followers',
+    controller: 'BrandFollowersCtrl',
+    resolve: { view_data: { describes: 'BrandService.getFollowers(brandId) (page 1)' } },
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.category',
+    address: '/app/category/:categoryId',
+    page: 'templates/category',
+    controller: 'CategoryCtrl',
+    rebuild: 'rebuilt',
+    bar: 'root',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.categoryTree',
+    address: '/app/categoryTree',
+    page: 'templates/partials/categorylist',
+    controller: 'categoryListController',
+    rebuild: 'retained',
+    bar: 'root',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.review',
+    address: '/app/review/:reviewId',
+    page: 'templates/product_reviews',
+    controller: 'ReviewProductController',
+    resolve: { ProductID: { describes: 'the parameter reviewId itself (a product id)' } },
+    rebuild: 'retained',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.reviewInternal',
+    address: '/app/reviewInternal/:productId',
+    page: 'templates/product-reviews-user',
+    controller: 'UserReviewProductController',
+    rebuild: 'retained',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.list',
+    address: '/app/list/:listId',
+    page: 'templates/list',
+    controller: 'ListController',
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.set',
+    address: '/app/set/:setId',
+    page: 'templates/set',
+    controller: 'SetCtrl',
+    resolve: { view_data: { describes: 'ProductService.getSet(setId)' } },
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.recentProduct',
+    address: '/app/recentProduct',
+    page: 'templates/products_recent',
+    controller: 'ProductRecentCtrl',
+    resolve: { view_data: { describes: 'cacheJSON.getProductsAll()' } },
+    rebuild: 'rebuilt',
+    bar: 'root',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.search',
+    address: '/app/search',
+    page: 'templates/search',
+    controller: 'SearchController',
+    rebuild: 'retained',
+    bar: 'root',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.user',
+    address: '/app/user/:username',
+    page: 'templates/user',
+    controller: 'UserController',
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.userFollowers',
+    address: '/app/userFollowers/:username',
+    page: 'templates/user-followers',
+    controller: 'UserFollowersController',
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.userFollowing',
+    address: '/app/userFollowing/:username',
+    page: 'templates/user-following',
+    controller: 'UserFollowingController',
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.userRatings',
+    address: '/app/userRatings/:username',
+    page: 'templates/user-ratings',
+    controller: 'UserRatingsController',
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.userReview',
+    address: '/app/userReview/:reviewID',
+    page: 'templates/user-review',
+    controller: 'UserReviewController',
+    rebuild: 'retained',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.account',
+    address: '/app/account',
+    page: 'templates/account',
+    controller: 'AccountController',
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.accountEmail',
+    address: '/app/accountEmail',
+    page: 'templates/account-email',
+    controller: 'AccountEmailController',
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.accountPassword',
+    address: '/app/accountPassword',
+    page: 'templates/account-password',
+    controller: 'AccountPasswordController',
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.blog',
+    address: '/app/blog',
+    page: 'templates/blog_index',
+    controller: 'BlogIndexController',
+    resolve: { view_data: { describes: 'BlogService.getBlogIndex() (page 1)' } },
+    rebuild: 'retained',
+    bar: 'root',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.blogPost',
+    address: '/app/blogPost/:postId',
+    page: 'templates/blog_post',
+    controller: 'BlogPostController',
+    resolve: { view_data: { describes: 'BlogService.getPost(postId)' } },
+    rebuild: 'retained',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.assistant',
+    address: '/app/assistant',
+    page: 'templates/assistant',
+    controller: 'AssistantController',
+    rebuild: 'retained',
+    bar: 'root',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.assistantWizard',
+    address: '/app/assistantWizard',
+    page: 'templates/assistant-wizard',
+    controller: 'AssistantWizardController',
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.assistantAdvance',
+    address: '/app/assistantAdvance',
+    page: 'templates/assistant-advance',
+    controller: 'AssistantAdvanceController',
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.assistantRecs',
+    address: '/app/assistantRecs',
+    page: 'templates/assistant-recommendations',
+    controller: 'AssistantRecommendationsController',
+    rebuild: 'retained',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.assistantHistory',
+    address: '/app/assistantHistory',
+    page: 'templates/assistant-history',
+    controller: 'AssistantHistoryController',
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.finder',
+    address: '/app/finder',
+    page: 'templates/finder',
+    controller: 'FinderController',
+    rebuild: 'rebuilt',
+    bar: 'root',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.ocr',
+    address: '/app/ocr',
+    page: 'templates/ocr',
+    controller: 'OCRController',
+    rebuild: 'rebuilt',
+    bar: 'pushed',
+    load: notYetBuilt,
+  },
+  {
+    name: 'app.help',
+    address: '/app/help',
+    page: 'templates/help',
+    controller: 'HelpController',
+    rebuild: 'retained',
+    bar: 'root',
+    load: () => import('../shell/help/help-controller').then((m) => m.HelpController),
+  },
+  {
+    name: 'app.settings',
+    address: '/app/settings',
+    page: 'templates/settings',
+    controller: 'SettingsController',
+    rebuild: 'retained',
+    bar: 'root',
+    load: notYetBuilt,
+  },
 ];
 
 const ABSTRACT_PARENTS = new Set(['auth', 'app']);
 
-export function screenRow(name: string, rows: readonly ScreenRow[] = SCREENS): ScreenRow | undefined {
+export function screenRow(
+  name: string,
+  rows: readonly ScreenRow[] = SCREENS,
+): ScreenRow | undefined {
   return rows.find((row) => row.name === name);
 }
 
@@ -98,26 +450,41 @@ export function isBuilt(name: string, rows: readonly ScreenRow[] = SCREENS): boo
 }
 
 /** The address of a route, each parameter percent-encoded as one segment. */
-export function addressOf(name: string, params: Readonly<Record<string, string | number>> = {}, rows: readonly ScreenRow[] = SCREENS): string {
+export function addressOf(
+  name: string,
+  params: Readonly<Record<string, string | number>> = {},
+  rows: readonly ScreenRow[] = SCREENS,
+): string {
   const row = screenRow(name, rows);
   if (!row) throw new Error(`No route named ${name}`);
-  return row.address.replace(/:([A-Za-z]+)/g, (_, key: string) => encodeURIComponent(String(params[key] ?? '')));
+  return row.address.replace(/:([A-Za-z]+)/g, (_, key: string) =>
+    encodeURIComponent(String(params[key] ?? '')),
+  );
 }
 
 /** The screen row (app children and the sign-in area, not the abstract parents) an address shows. */
-export function rowForUrl(url: string, rows: readonly ScreenRow[] = SCREENS): ScreenRow | undefined {
+export function rowForUrl(
+  url: string,
+  rows: readonly ScreenRow[] = SCREENS,
+): ScreenRow | undefined {
   const path = url.split(/[?#]/)[0];
   const segments = path.split('/').filter((segment) => segment !== '');
   return rows.find((row) => {
     if (ABSTRACT_PARENTS.has(row.name)) return false;
     const pattern = row.address.split('/').filter((segment) => segment !== '');
-    return pattern.length === segments.length && pattern.every((part, i) => part.startsWith(':') || part === segments[i]);
+    return (
+      pattern.length === segments.length &&
+      pattern.every((part, i) => part.startsWith(':') || part === segments[i])
+    );
   });
 }
 
 /** Turns an operation that may fail into a resolver: a failure completes empty, which cancels the navigation. */
-export function resolveOrStay(run: (params: Params) => Promise<ResolvedResult<unknown>>): ResolveFn<unknown> {
-  return (route) => from(run(route.params)).pipe(mergeMap((result) => (result.ok ? of(result.value) : EMPTY)));
+export function resolveOrStay(
+  run: (params: Params) => Promise<ResolvedResult<unknown>>,
+): ResolveFn<unknown> {
+  return (route) =>
+    from(run(route.params)).pipe(mergeMap((result) => (result.ok ? of(result.value) : EMPTY)));
 }
 
 function routeOf(row: ScreenRow, parentAddress: string): Route | null {
@@ -158,7 +525,10 @@ export function buildRoutes(rows: readonly ScreenRow[] = SCREENS): Routes {
       .filter((child) => child.name.startsWith(row.name + '.'))
       .map((child) => routeOf(child, row.address))
       .filter((child): child is Route => child !== null);
-    routes.push({ ...route, children: [...children, { path: '', pathMatch: 'full', redirectTo: '/' }] });
+    routes.push({
+      ...route,
+      children: [...children, { path: '', pathMatch: 'full', redirectTo: '/' }],
+    });
   }
   routes.push({ path: '**', redirectTo: '' });
   return routes;

@@ -7,7 +7,12 @@ export const AVATAR_SPRITE = 'img/default/avatarsprites.jpg';
 
 /** The frame for a user: `uid` modulo 10; an id that is not a whole number picks frame 0. */
 export function avatarFrame(uid: unknown): number {
-  const id = typeof uid === 'number' ? uid : typeof uid === 'string' && uid.trim() !== '' ? Number(uid) : NaN;
+  const id =
+    typeof uid === 'number'
+      ? uid
+      : typeof uid === 'string' && uid.trim() !== ''
+        ? Number(uid)
+        : NaN;
   if (!Number.isFinite(id)) return 0;
   return Math.abs(Math.trunc(id)) % AVATAR_FRAMES;
 }
@@ -49,6 +54,8 @@ export class DefaultAvatar {
     const size = Number(this.size());
     return Number.isFinite(size) && size > 0 ? size : DEFAULT_AVATAR_SIZE;
   });
-  protected readonly backgroundSize = computed(() => `${this.edge() * AVATAR_FRAMES}px ${this.edge()}px`);
+  protected readonly backgroundSize = computed(
+    () => `${this.edge() * AVATAR_FRAMES}px ${this.edge()}px`,
+  );
   protected readonly backgroundPosition = computed(() => `${-this.frame() * this.edge()}px 0`);
 }

@@ -15,12 +15,17 @@ import { asRecord, textOf } from './untrusted-record';
         <a class="card-link" href="#/app/assistant">Set up Beauty Assistant</a>
       }
       @case ('nodata') {
-        <p>No products match your <strong>Beauty Assistant</strong> preferences. Try different options in your <strong>Beauty Assistant</strong> settings.</p>
+        <p>
+          No products match your <strong>Beauty Assistant</strong> preferences. Try different
+          options in your <strong>Beauty Assistant</strong> settings.
+        </p>
         <a class="card-link" href="#/app/assistant">Open Beauty Assistant</a>
       }
       @case ('recommendations') {
         <home-product-pictures [products]="content()" orderBy="cache_time" />
-        <a class="card-link more" href="#/app/assistantRecs">More Recommendations <span aria-hidden="true">&raquo;</span></a>
+        <a class="card-link more" href="#/app/assistantRecs"
+          >More Recommendations <span aria-hidden="true">&raquo;</span></a
+        >
       }
     }
   `,

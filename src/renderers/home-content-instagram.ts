@@ -10,7 +10,13 @@ const COUNT_FORMAT = new Intl.NumberFormat('en-US');
   template: `
     @if (type() === 'media') {
       <h2 class="card-title">Lumivra Instagram</h2>
-      <button type="button" class="media" [disabled]="!link()" aria-label="Open the post on Instagram" (click)="openPost()">
+      <button
+        type="button"
+        class="media"
+        [disabled]="!link()"
+        aria-label="Open the post on Instagram"
+        (click)="openPost()"
+      >
         @if (picture(); as picture) {
           <img class="media-picture" [src]="picture" alt="" loading="lazy" />
         }
@@ -25,10 +31,35 @@ const COUNT_FORMAT = new Intl.NumberFormat('en-US');
     }
   `,
   styles: `
-    .media { display: block; width: 100%; padding: 0; border: 0; background: none; color: inherit; text-align: start; font: inherit; cursor: pointer; }
-    .media-picture { display: block; width: 100%; height: auto; border-radius: 12px; }
-    .media-caption { display: block; margin: 10px 0 6px; line-height: 1.45; }
-    .media-counts { display: flex; gap: 16px; font-size: 0.85rem; font-weight: 600; color: var(--lv-muted); }
+    .media {
+      display: block;
+      width: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      text-align: start;
+      font: inherit;
+      cursor: pointer;
+    }
+    .media-picture {
+      display: block;
+      width: 100%;
+      height: auto;
+      border-radius: 12px;
+    }
+    .media-caption {
+      display: block;
+      margin: 10px 0 6px;
+      line-height: 1.45;
+    }
+    .media-counts {
+      display: flex;
+      gap: 16px;
+      font-size: 0.85rem;
+      font-weight: 600;
+      color: var(--lv-muted);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -40,10 +71,16 @@ export class HomeContentInstagram {
   private readonly content = computed(() => asRecord(asRecord(this.item())?.['content']));
   protected readonly type = computed(() => textOf(asRecord(this.item()), 'type'));
   protected readonly link = computed(() => webAddressOf(this.content(), 'link'));
-  protected readonly picture = computed(() => textOf(asRecord(this.content()?.['images'] ?? null), 'url'));
+  protected readonly picture = computed(() =>
+    textOf(asRecord(this.content()?.['images'] ?? null), 'url'),
+  );
   protected readonly caption = computed(() => textOf(this.content(), 'caption') ?? '');
-  protected readonly likes = computed(() => COUNT_FORMAT.format(countOf(this.content(), 'likes') ?? 0));
-  protected readonly comments = computed(() => COUNT_FORMAT.format(countOf(this.content(), 'comments') ?? 0));
+  protected readonly likes = computed(() =>
+    COUNT_FORMAT.format(countOf(this.content(), 'likes') ?? 0),
+  );
+  protected readonly comments = computed(() =>
+    COUNT_FORMAT.format(countOf(this.content(), 'comments') ?? 0),
+  );
 
   protected openPost(): void {
     const link = this.link();

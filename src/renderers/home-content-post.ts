@@ -13,7 +13,9 @@ export interface PostLink {
 
 /** The posts of a feed item, newest `unix_date` first. */
 export function postLinks(content: unknown): PostLink[] {
-  const records = entriesOf(content).map(asRecord).filter((record) => record !== null);
+  const records = entriesOf(content)
+    .map(asRecord)
+    .filter((record) => record !== null);
   return orderObjectBy(records, 'unix_date', true).map((post, index) => {
     const id = idOf(post);
     const firstPhoto = asRecord(entriesOf(post['photos'])[0]);
@@ -48,7 +50,9 @@ export function postLinks(content: unknown): PostLink[] {
         <h2 class="card-title">{{ header() }}</h2>
         <ul class="post-list">
           @for (post of posts(); track post.key) {
-            <li><a class="post-link" [attr.href]="post.link">{{ post.title }}</a></li>
+            <li>
+              <a class="post-link" [attr.href]="post.link">{{ post.title }}</a>
+            </li>
           }
         </ul>
       }

@@ -30,21 +30,35 @@ export function popularGroups(content: unknown): PopularGroup[] {
       @case ('popular') {
         <h2 class="card-title">Popular Products</h2>
         @if (groups().length > 0) {
-          <ion-segment [value]="selectedLabel()" [scrollable]="true" (ionChange)="select($event)" aria-label="Popular product groups">
+          <ion-segment
+            [value]="selectedLabel()"
+            [scrollable]="true"
+            (ionChange)="select($event)"
+            aria-label="Popular product groups"
+          >
             @for (group of groups(); track group.label) {
               <ion-segment-button [value]="group.label">
                 <ion-label>{{ group.label }}</ion-label>
               </ion-segment-button>
             }
           </ion-segment>
-          <home-product-pictures class="popular-pictures" [products]="selectedProducts()" orderBy="relevance" />
+          <home-product-pictures
+            class="popular-pictures"
+            [products]="selectedProducts()"
+            orderBy="relevance"
+          />
         }
       }
     }
   `,
   styles: `
-    ion-segment { margin-bottom: 12px; }
-    ion-segment-button { text-transform: none; min-width: 72px; }
+    ion-segment {
+      margin-bottom: 12px;
+    }
+    ion-segment-button {
+      text-transform: none;
+      min-width: 72px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

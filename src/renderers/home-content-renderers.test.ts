@@ -15,7 +15,12 @@ function render<T>(component: Type<T>, item: unknown): HTMLElement {
 }
 
 const products = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({ id: i + 1, img: `p${i + 1}.jpg`, relevance: i, cache_time: 100 - i }));
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    img: `p${i + 1}.jpg`,
+    relevance: i,
+    cache_time: 100 - i,
+  }));
 
 describe('home-content-assistant', () => {
   it('shows the set-up prompt with its link', () => {
@@ -29,13 +34,31 @@ describe('home-content-assistant', () => {
     expect(element.textContent?.replace(/\s+/g, ' ')).toContain(
       'No products match your Beauty Assistant preferences. Try different options in your Beauty Assistant settings.',
     );
-    expect([...element.querySelectorAll('strong')].map((bold) => bold.textContent)).toEqual(['Beauty Assistant', 'Beauty Assistant']);
+    expect([...element.querySelectorAll('strong')].map((bold) => bold.textContent)).toEqual([
+      'Beauty Assistant',
+      'Beauty Assistant',
+    ]);
   });
 
   it('shows at most eight recommendations, newest cache_time first, then the link to more', () => {
-    const element = render(HomeContentAssistant, { category: 'assistant', type: 'recommendations', content: products(10) });
-    const links = [...element.querySelectorAll('home-product-pictures a')].map((link) => link.getAttribute('href'));
-    expect(links).toEqual(['#/app/product/1', '#/app/product/2', '#/app/product/3', '#/app/product/4', '#/app/product/5', '#/app/product/6', '#/app/product/7', '#/app/product/8']);
+    const element = render(HomeContentAssistant, {
+      category: 'assistant',
+      type: 'recommendations',
+      content: products(10),
+    });
+    const links = [...element.querySelectorAll('home-product-pictures a')].map((link) =>
+      link.getAttribute('href'),
+    );
+    expect(links).toEqual([
+      '#/app/product/1',
+      '#/app/product/2',
+      '#/app/product/3',
+      '#/app/product/4',
+      '#/app/product/5',
+      '#/app/product/6',
+      '#/app/product/7',
+      '#/app/product/8',
+    ]);
     const more = element.querySelector('a.more');
     expect(more?.getAttribute('href')).toBe('#/app/assistantRecs');
     expect(more?.textContent).toContain('More Recommendations');
@@ -56,19 +79,40 @@ describe('home-content-post', () => {
   ];
 
   it('shows the picture of the newest review post only', () => {
-    const element = render(HomeContentPost, { category: 'post', type: 'reviews', header: 'Reviews', content: posts });
-    expect([...element.querySelectorAll('.post-title')].map((title) => title.textContent)).toEqual(['New', 'Middle', 'Old']);
-    expect([...element.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['new.jpg']);
+    const element = render(HomeContentPost, {
+      category: 'post',
+      type: 'reviews',
+      header: 'Reviews',
+      content: posts,
+    });
+    expect([...element.querySelectorAll('.post-title')].map((title) => title.textContent)).toEqual([
+      'New',
+      'Middle',
+      'Old',
+    ]);
+    expect([...element.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'new.jpg',
+    ]);
   });
 
   it('gives every editorial post its own block under the header', () => {
-    const element = render(HomeContentPost, { category: 'post', type: 'editorial', header: 'Picks', content: posts });
+    const element = render(HomeContentPost, {
+      category: 'post',
+      type: 'editorial',
+      header: 'Picks',
+      content: posts,
+    });
     expect(element.querySelectorAll('.post-block h2')).toHaveLength(3);
     expect(element.querySelector('a')?.getAttribute('href')).toBe('#/app/blogPost/2');
   });
 
   it('shows markup in titles as text', () => {
-    const element = render(HomeContentPost, { category: 'post', type: 'news', header: '<i>H</i>', content: [{ id: 1, title: '<img src=x onerror=alert(1)>' }] });
+    const element = render(HomeContentPost, {
+      category: 'post',
+      type: 'news',
+      header: '<i>H</i>',
+      content: [{ id: 1, title: '<img src=x onerror=alert(1)>' }],
+    });
     expect(element.querySelector('img')).toBeNull();
     expect(element.textContent).toContain('<img src=x onerror=alert(1)>');
   });
@@ -91,15 +135,26 @@ describe('home-content-product', () => {
   });
 
   it('orders each group by relevance, highest first, at most eight', () => {
-    expect(productPictures(products(12), 'relevance').map((picture) => picture.img)).toEqual(
-      ['p12.jpg', 'p11.jpg', 'p10.jpg', 'p9.jpg', 'p8.jpg', 'p7.jpg', 'p6.jpg', 'p5.jpg'],
-    );
+    expect(productPictures(products(12), 'relevance').map((picture) => picture.img)).toEqual([
+      'p12.jpg',
+      'p11.jpg',
+      'p10.jpg',
+      'p9.jpg',
+      'p8.jpg',
+      'p7.jpg',
+      'p6.jpg',
+      'p5.jpg',
+    ]);
   });
 });
 
 describe('home-content-list', () => {
   it('links the staff list picture and title to the list screen', () => {
-    const element = render(HomeContentList, { category: 'list', type: 'staff', content: { id: 'a b', title: 'Picks', photo: 'l.jpg' } });
+    const element = render(HomeContentList, {
+      category: 'list',
+      type: 'staff',
+      content: { id: 'a b', title: 'Picks', photo: 'l.jpg' },
+    });
     expect(element.querySelector('a')?.getAttribute('href')).toBe('#/app/list/a%20b');
     expect(element.textContent).toContain('Staff List');
   });
@@ -121,7 +176,13 @@ describe('home-content-instagram', () => {
   }
 
   it('shows the counts with their words and asks to open the post on a tap', () => {
-    const { element, opened } = renderWithTaps({ link: 'https://social.example/p/1', images: { url: 'i.jpg' }, caption: 'Hi', likes: 1234, comments: 5 });
+    const { element, opened } = renderWithTaps({
+      link: 'https://social.example/p/1',
+      images: { url: 'i.jpg' },
+      caption: 'Hi',
+      likes: 1234,
+      comments: 5,
+    });
     expect(element.textContent).toContain('1,234 likes');
     expect(element.textContent).toContain('5 comments');
     element.querySelector('button')?.click();
@@ -129,7 +190,11 @@ describe('home-content-instagram', () => {
   });
 
   it('never opens a script address and shows a hostile caption as text', () => {
-    const { element, opened } = renderWithTaps({ link: 'javascript:alert(1)', caption: '<script>x</script>', likes: 'many' });
+    const { element, opened } = renderWithTaps({
+      link: 'javascript:alert(1)',
+      caption: '<script>x</script>',
+      likes: 'many',
+    });
     element.querySelector('button')?.click();
     expect(opened).toEqual([]);
     expect(element.querySelector('script')).toBeNull();

@@ -13,8 +13,14 @@ export interface ProductPicture {
 }
 
 /** At most `limit` product pictures of a collection, highest `field` first; entries without a picture are left out. */
-export function productPictures(collection: unknown, field: string, limit = HOME_PICTURES_LIMIT): ProductPicture[] {
-  const records = entriesOf(collection).map(asRecord).filter((record) => record !== null);
+export function productPictures(
+  collection: unknown,
+  field: string,
+  limit = HOME_PICTURES_LIMIT,
+): ProductPicture[] {
+  const records = entriesOf(collection)
+    .map(asRecord)
+    .filter((record) => record !== null);
   const ordered = orderObjectBy(records, field, true);
   const pictures: ProductPicture[] = [];
   for (const record of ordered) {
@@ -51,11 +57,26 @@ export function productPictures(collection: unknown, field: string, limit = HOME
     </ul>
   `,
   styles: `
-    .pictures { display: grid; grid-template-columns: repeat(4, 1fr); gap: 10px; margin: 0; padding: 0; list-style: none; }
-    a, img { display: block; }
+    .pictures {
+      display: grid;
+      grid-template-columns: repeat(4, 1fr);
+      gap: 10px;
+      margin: 0;
+      padding: 0;
+      list-style: none;
+    }
+    a,
     img {
-      width: 100%; height: auto; aspect-ratio: 1; object-fit: contain;
-      border-radius: 12px; background: #fff; box-shadow: 0 1px 4px rgb(42 16 38 / 12%);
+      display: block;
+    }
+    img {
+      width: 100%;
+      height: auto;
+      aspect-ratio: 1;
+      object-fit: contain;
+      border-radius: 12px;
+      background: #fff;
+      box-shadow: 0 1px 4px rgb(42 16 38 / 12%);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,5 +86,7 @@ export class HomeProductPictures {
   readonly orderBy = input('relevance');
   readonly limit = input(HOME_PICTURES_LIMIT);
 
-  protected readonly pictures = computed(() => productPictures(this.products(), this.orderBy(), this.limit()));
+  protected readonly pictures = computed(() =>
+    productPictures(this.products(), this.orderBy(), this.limit()),
+  );
 }

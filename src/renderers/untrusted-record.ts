@@ -4,7 +4,9 @@
 export type UntrustedRecord = Readonly<Record<string, unknown>>;
 
 export function asRecord(value: unknown): UntrustedRecord | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UntrustedRecord) : null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as UntrustedRecord)
+    : null;
 }
 
 /** The entries of a collection sent as a list or as a keyed record; anything else has none. */
@@ -33,7 +35,12 @@ export function idOf(record: UntrustedRecord | null, field = 'id'): string | num
 /** A count for display, or null when the field holds no number. */
 export function countOf(record: UntrustedRecord | null, field: string): number | null {
   const value = record?.[field];
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(number) ? number : null;
 }
 

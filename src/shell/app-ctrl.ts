@@ -8,7 +8,15 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
-import { helpCircleOutline, imagesOutline, logOutOutline, optionsOutline, settingsOutline, sparklesOutline, timeOutline } from 'ionicons/icons';
+import {
+  helpCircleOutline,
+  imagesOutline,
+  logOutOutline,
+  optionsOutline,
+  settingsOutline,
+  sparklesOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { AuthenticationService } from '../api/authentication-service';
 import { DebugLog } from '../api/debug-log';
 import { EventBus } from '../api/event-bus';
@@ -23,12 +31,21 @@ import { DefaultAvatar } from '../renderers/default-avatar';
 import { SIDE_MENU_ID } from './shell-bar';
 import { SIDE_MENU_ITEMS, SideMenuItem } from './side-menu-items';
 
-addIcons({ optionsOutline, sparklesOutline, timeOutline, settingsOutline, helpCircleOutline, imagesOutline, logOutOutline });
+addIcons({
+  optionsOutline,
+  sparklesOutline,
+  timeOutline,
+  settingsOutline,
+  helpCircleOutline,
+  imagesOutline,
+  logOutOutline,
+});
 
 /** Delay of `navigateTo` on iOS (and in a browser); Android opens at once. */
 export const NAVIGATE_TO_DELAY_MS = 300;
 export const LUMIVRA_IQ_TITLE = 'Lumivra IQ';
-export const LUMIVRA_IQ_BODY = 'Our uniquely formulated summary of all the review scores for this product.';
+export const LUMIVRA_IQ_BODY =
+  'Our uniquely formulated summary of all the review scores for this product.';
 
 /**
  * The signed-in shell: the right side menu, the content area every `app.*` screen draws
@@ -36,7 +53,16 @@ export const LUMIVRA_IQ_BODY = 'Our uniquely formulated summary of all the revie
  */
 @Component({
   selector: 'app-ctrl',
-  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet, DefaultAvatar],
+  imports: [
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    DefaultAvatar,
+  ],
   templateUrl: './app-ctrl.html',
   styleUrl: './app-ctrl.scss',
 })
@@ -56,7 +82,10 @@ export class AppCtrl {
   readonly isAndroid: boolean;
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly user = signal<SessionUser | null>(null);
-  protected readonly items = SIDE_MENU_ITEMS.map((item) => ({ ...item, enabled: item.route ? isBuilt(item.route) : true }));
+  protected readonly items = SIDE_MENU_ITEMS.map((item) => ({
+    ...item,
+    enabled: item.route ? isBuilt(item.route) : true,
+  }));
   /** Closed and locked while the screen shown has a back arrow. */
   readonly menuLocked = computed(
     () => rowForUrl(this.navigation.url())?.bar === 'pushed' && this.navigation.canGoBack(),
@@ -81,7 +110,9 @@ export class AppCtrl {
         void this.navigation.startOver(addressOf('auth.login'));
       }),
       this.events.on('event:general-error', () => this.debugLog.write('general error')),
-      this.events.on('event:user-data-refresh', () => this.user.set(this.userService.getLoggedInUser())),
+      this.events.on('event:user-data-refresh', () =>
+        this.user.set(this.userService.getLoggedInUser()),
+      ),
     ];
     const pending = this.pendingNavigations;
     inject(DestroyRef).onDestroy(() => {

@@ -2,11 +2,25 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { barcodeOutline, chatbubbleEllipsesOutline, gridOutline, heartOutline, homeOutline, searchOutline } from 'ionicons/icons';
+import {
+  barcodeOutline,
+  chatbubbleEllipsesOutline,
+  gridOutline,
+  heartOutline,
+  homeOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import { Navigation } from '../app/navigation';
 import { addressOf, isBuilt, rowForUrl } from '../app/screen-map';
 
-addIcons({ homeOutline, searchOutline, barcodeOutline, gridOutline, chatbubbleEllipsesOutline, heartOutline });
+addIcons({
+  homeOutline,
+  searchOutline,
+  barcodeOutline,
+  gridOutline,
+  chatbubbleEllipsesOutline,
+  heartOutline,
+});
 
 interface RootMenuButton {
   readonly label: string;
@@ -52,12 +66,22 @@ export const BARCODE_SCAN_AVAILABLE = false;
     </nav>
   `,
   styles: `
-    .menu-root { display: flex; align-items: center; }
-    ion-button {
-      position: relative; margin: 0 1px; --padding-start: 6px; --padding-end: 6px;
-      --border-radius: 12px; --color: var(--ion-toolbar-color);
+    .menu-root {
+      display: flex;
+      align-items: center;
     }
-    ion-button.current { --color: var(--ion-color-primary-shade); --background: var(--lv-blush); }
+    ion-button {
+      position: relative;
+      margin: 0 1px;
+      --padding-start: 6px;
+      --padding-end: 6px;
+      --border-radius: 12px;
+      --color: var(--ion-toolbar-color);
+    }
+    ion-button.current {
+      --color: var(--ion-color-primary-shade);
+      --background: var(--lv-blush);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -73,7 +97,8 @@ export class MenuRoot {
         ...button,
         address,
         enabled: button.route ? isBuilt(button.route) : BARCODE_SCAN_AVAILABLE,
-        current: address !== null && shown === button.route && (button.params ? url === address : true),
+        current:
+          address !== null && shown === button.route && (button.params ? url === address : true),
       };
     });
   });

@@ -50,8 +50,12 @@ export const SIDE_MENU_ID = 'side-menu';
     </ion-header>
   `,
   styles: `
-    :host { display: contents; }
-    ion-title { text-align: center; }
+    :host {
+      display: contents;
+    }
+    ion-title {
+      text-align: center;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -64,7 +68,9 @@ export class ShellBar {
 
   /** Fixed per screen: the screen map's bar kind of the route this bar's screen draws. */
   protected readonly kind = computed<BarKind>(() => rowForUrl(this.routeAddress())?.bar ?? 'root');
-  protected readonly showsBack = computed(() => this.kind() === 'pushed' && this.navigation.canGoBack());
+  protected readonly showsBack = computed(
+    () => this.kind() === 'pushed' && this.navigation.canGoBack(),
+  );
 
   protected toggleMenu(): void {
     void this.menu.toggle(SIDE_MENU_ID);
@@ -73,6 +79,9 @@ export class ShellBar {
   private routeAddress(): string {
     const snapshot = this.route?.snapshot;
     if (!snapshot) return this.navigation.url();
-    return '/' + snapshot.pathFromRoot.flatMap((part) => part.url.map((segment) => segment.path)).join('/');
+    return (
+      '/' +
+      snapshot.pathFromRoot.flatMap((part) => part.url.map((segment) => segment.path)).join('/')
+    );
   }
 }

@@ -18,8 +18,14 @@ import { addressOf } from '../../app/screen-map';
   // The picture is set on the host so its address resolves against the page's base.
   host: { class: 'auth-area', style: "background-image: url('img/intro.jpg')" },
   styles: `
-    :host { background-color: var(--lv-plum); background-position: center; background-size: cover; }
-    .auth-outlet { background: transparent; }
+    :host {
+      background-color: var(--lv-plum);
+      background-position: center;
+      background-size: cover;
+    }
+    .auth-outlet {
+      background: transparent;
+    }
   `,
 })
 export class AuthCtrl {

@@ -10,8 +10,17 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     </p>
   `,
   styles: `
-    .auth-footer { margin: 20px 8px 0; font-size: 0.8rem; line-height: 1.5; text-align: center; color: #fff; }
-    a { color: #fff; font-weight: 600; }
+    .auth-footer {
+      margin: 20px 8px 0;
+      font-size: 0.8rem;
+      line-height: 1.5;
+      text-align: center;
+      color: #fff;
+    }
+    a {
+      color: #fff;
+      font-weight: 600;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

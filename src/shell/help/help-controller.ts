@@ -14,7 +14,10 @@ import { ShellBar } from '../shell-bar';
       <h1 class="visually-hidden">Help</h1>
       <div class="help-card">
         <p>Mobile support is currently under development.</p>
-        <p>For help now, please vist {{ websiteDomain }} on your desktop browser and open a support ticket.</p>
+        <p>
+          For help now, please vist {{ websiteDomain }} on your desktop browser and open a support
+          ticket.
+        </p>
       </div>
     </ion-content>
   `,

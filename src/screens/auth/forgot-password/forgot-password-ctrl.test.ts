@@ -3,7 +3,12 @@ import { AuthenticationService } from '../../../api/authentication-service';
 import { Notifications } from '../../../api/notifications';
 import { Navigation } from '../../../app/navigation';
 import { provideFakePlatform } from '../../../platform/provide-fake-platform';
-import { ForgotPasswordCtrl, RECOVER_DEBOUNCE_MS, RECOVER_NEEDS_INPUT, emailBlocksRecovery } from './forgot-password-ctrl';
+import {
+  ForgotPasswordCtrl,
+  RECOVER_DEBOUNCE_MS,
+  RECOVER_NEEDS_INPUT,
+  emailBlocksRecovery,
+} from './forgot-password-ctrl';
 
 describe('emailBlocksRecovery', () => {
   it.each<[string, boolean]>([

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -29,13 +36,27 @@ export function emailBlocksRecovery(email: string): boolean {
   template: `
     <ion-content class="auth-screen" [fullscreen]="true">
       <main class="auth-panel">
-        <img class="auth-logo" src="img/lumivra-black.png" alt="Lumivra Beauty" width="200" height="60" />
+        <img
+          class="auth-logo"
+          src="img/lumivra-black.png"
+          alt="Lumivra Beauty"
+          width="200"
+          height="60"
+        />
         <h1 class="visually-hidden">Recover your account</h1>
         <div class="auth-card">
           <p class="auth-instruction">
-            Enter your username or email to reset your password or to get a reminder of your username.
+            Enter your username or email to reset your password or to get a reminder of your
+            username.
           </p>
-          <ion-input label="Username" labelPlacement="floating" fill="outline" autocomplete="username" autocapitalize="off" (ionInput)="username.set(read($event))" />
+          <ion-input
+            label="Username"
+            labelPlacement="floating"
+            fill="outline"
+            autocomplete="username"
+            autocapitalize="off"
+            (ionInput)="username.set(read($event))"
+          />
           <ion-input
             label="Email"
             labelPlacement="floating"
@@ -48,7 +69,13 @@ export function emailBlocksRecovery(email: string): boolean {
             errorText="Enter a valid email address"
             (ionInput)="email.set(read($event))"
           />
-          <ion-button class="primary-action" expand="block" [disabled]="recoverDisabled()" (click)="recover()">Recover</ion-button>
+          <ion-button
+            class="primary-action"
+            expand="block"
+            [disabled]="recoverDisabled()"
+            (click)="recover()"
+            >Recover</ion-button
+          >
           <div class="auth-links">
             <a href="#/auth/login">Log In</a>
             <a href="#/auth/signup">Sign Up</a>
@@ -70,7 +97,10 @@ export class ForgotPasswordCtrl {
   protected readonly username = signal('');
   protected readonly email = signal('');
   protected readonly recoverDisabled = computed(() => emailBlocksRecovery(this.email()));
-  private readonly recovery = new TrailingDebounce(RECOVER_DEBOUNCE_MS, () => void this.runRecovery());
+  private readonly recovery = new TrailingDebounce(
+    RECOVER_DEBOUNCE_MS,
+    () => void this.runRecovery(),
+  );
 
   constructor() {
     if (inject(CREDENTIAL_STORE).get('auth_token')) this.navigation.redirect(addressOf('app.home'));

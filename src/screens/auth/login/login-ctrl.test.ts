@@ -12,12 +12,18 @@ function typed(value: string): Event {
 }
 
 function setUp(token?: string) {
-  const authentication = { login: vi.fn(async () => ({ ok: true as const, value: { token: 't', user: null } })) };
+  const authentication = {
+    login: vi.fn(async () => ({ ok: true as const, value: { token: 't', user: null } })),
+  };
   const notifications = { showPopup: vi.fn(async () => undefined) };
   const navigation = { startOver: vi.fn(async () => true), redirect: vi.fn(), push: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideFakePlatform(createFakePlatform({ credentialStore: new FakeCredentialStore(token ? { auth_token: token } : {}) })),
+      provideFakePlatform(
+        createFakePlatform({
+          credentialStore: new FakeCredentialStore(token ? { auth_token: token } : {}),
+        }),
+      ),
       { provide: AuthenticationService, useValue: authentication },
       { provide: Notifications, useValue: notifications },
       { provide: Navigation, useValue: navigation },
@@ -58,14 +64,17 @@ describe('LoginCtrl', () => {
     ['ava', ''],
     ['', 'secret'],
     ['', ''],
-  ])('with username %p and password %p asks for both and sends nothing', async (username, password) => {
-    const { login, type, authentication, notifications } = setUp();
-    type(username, password);
-    login.logIn();
-    await vi.advanceTimersByTimeAsync(SIGN_IN_DEBOUNCE_MS);
-    expect(notifications.showPopup).toHaveBeenCalledWith('Alert', CREDENTIALS_REQUIRED);
-    expect(authentication.login).not.toHaveBeenCalled();
-  });
+  ])(
+    'with username %p and password %p asks for both and sends nothing',
+    async (username, password) => {
+      const { login, type, authentication, notifications } = setUp();
+      type(username, password);
+      login.logIn();
+      await vi.advanceTimersByTimeAsync(SIGN_IN_DEBOUNCE_MS);
+      expect(notifications.showPopup).toHaveBeenCalledWith('Alert', CREDENTIALS_REQUIRED);
+      expect(authentication.login).not.toHaveBeenCalled();
+    },
+  );
 
   it('stays on the screen when the sign-in fails', async () => {
     const { login, type, authentication, navigation } = setUp();

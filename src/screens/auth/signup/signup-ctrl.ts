@@ -21,17 +21,52 @@ export const SIGN_UP_DEBOUNCE_MS = 500;
   template: `
     <ion-content class="auth-screen" [fullscreen]="true">
       <main class="auth-panel">
-        <img class="auth-logo" src="img/lumivra-black.png" alt="Lumivra Beauty" width="200" height="60" />
+        <img
+          class="auth-logo"
+          src="img/lumivra-black.png"
+          alt="Lumivra Beauty"
+          width="200"
+          height="60"
+        />
         <h1 class="auth-title">Create your account</h1>
-        <ion-button class="google-button" expand="block" color="light" (click)="auth.doGoogleLogin()">
+        <ion-button
+          class="google-button"
+          expand="block"
+          color="light"
+          (click)="auth.doGoogleLogin()"
+        >
           <img class="google-mark" src="img/google-mark.svg" alt="" width="22" height="22" />
           <span class="google-words"><small>sign up with</small> <strong>Google</strong></span>
         </ion-button>
         <div class="auth-card">
-          <ion-input label="Username" labelPlacement="floating" fill="outline" autocomplete="username" autocapitalize="off" (ionInput)="setField('username', $event)" />
-          <ion-input label="Password" labelPlacement="floating" fill="outline" type="password" autocomplete="new-password" (ionInput)="setField('password', $event)" />
-          <ion-input label="Email" labelPlacement="floating" fill="outline" type="email" autocomplete="email" inputmode="email" (ionInput)="setField('email', $event)" />
-          <ion-button class="primary-action" expand="block" (click)="doSignUp()">Sign Up</ion-button>
+          <ion-input
+            label="Username"
+            labelPlacement="floating"
+            fill="outline"
+            autocomplete="username"
+            autocapitalize="off"
+            (ionInput)="setField('username', $event)"
+          />
+          <ion-input
+            label="Password"
+            labelPlacement="floating"
+            fill="outline"
+            type="password"
+            autocomplete="new-password"
+            (ionInput)="setField('password', $event)"
+          />
+          <ion-input
+            label="Email"
+            labelPlacement="floating"
+            fill="outline"
+            type="email"
+            autocomplete="email"
+            inputmode="email"
+            (ionInput)="setField('email', $event)"
+          />
+          <ion-button class="primary-action" expand="block" (click)="doSignUp()"
+            >Sign Up</ion-button
+          >
           <div class="auth-links">
             <a href="#/auth/login">Log In</a>
             <a href="#/auth/tour">Take a tour</a>

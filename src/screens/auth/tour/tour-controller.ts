@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Helpers } from '../../../api/helpers';
@@ -16,7 +23,12 @@ interface TourSlide {
 
 export const TOUR_SLIDES: readonly TourSlide[] = [
   { picture: 'img/tour/tour-1.jpg', before: 'Find exactly what you want with Product Finder' },
-  { picture: 'img/tour/tour-2.jpg', before: 'Get personalized ', small: 'recommendations', after: ' with Beauty Assistant' },
+  {
+    picture: 'img/tour/tour-2.jpg',
+    before: 'Get personalized ',
+    small: 'recommendations',
+    after: ' with Beauty Assistant',
+  },
   { picture: 'img/tour/tour-3.jpg', before: 'Compare products easily with Lumivra IQ' },
   { picture: 'img/tour/tour-4.jpg', before: 'Welcome to your all-in-one beauty shopping tool' },
 ];
@@ -30,13 +42,41 @@ export const TOUR_SLIDES: readonly TourSlide[] = [
       <main class="tour-frame">
         <h1 class="visually-hidden">Welcome to Lumivra Beauty</h1>
         <a class="tour-skip" href="#/auth/login">Skip</a>
-        <div class="tour-track" #track tabindex="0" role="region" aria-label="Tour slides" (scroll)="trackScrolled()">
+        <div
+          class="tour-track"
+          #track
+          tabindex="0"
+          role="region"
+          aria-label="Tour slides"
+          (scroll)="trackScrolled()"
+        >
           @for (slide of slides; track slide.picture; let i = $index) {
-            <section class="tour-slide" [attr.aria-label]="'Slide ' + (i + 1) + ' of ' + slides.length">
-              <img class="tour-picture" [src]="slide.picture" alt="" [attr.fetchpriority]="i === 0 ? 'high' : null" [attr.loading]="i === 0 ? null : 'lazy'" />
+            <section
+              class="tour-slide"
+              [attr.aria-label]="'Slide ' + (i + 1) + ' of ' + slides.length"
+            >
+              <img
+                class="tour-picture"
+                [src]="slide.picture"
+                alt=""
+                [attr.fetchpriority]="i === 0 ? 'high' : null"
+                [attr.loading]="i === 0 ? null : 'lazy'"
+              />
               <div class="tour-message">
-                <img class="tour-logo" src="img/lumivra-black.png" alt="Lumivra" width="160" height="48" />
-                <p>{{ slide.before }}@if (slide.small) {<small>{{ slide.small }}</small>}{{ slide.after ?? '' }}</p>
+                <img
+                  class="tour-logo"
+                  src="img/lumivra-black.png"
+                  alt="Lumivra"
+                  width="160"
+                  height="48"
+                />
+                <p>
+                  {{ slide.before }}
+                  @if (slide.small) {
+                    <small>{{ slide.small }}</small>
+                  }
+                  {{ slide.after ?? '' }}
+                </p>
               </div>
             </section>
           }

@@ -28,14 +28,29 @@ describe('recentlyViewed', () => {
 
   it('shows the eight newest by cache_time, whatever their age, each linking to its product', () => {
     const map: Record<string, unknown> = {};
-    for (let id = 1; id <= 10; id++) map[id] = { id, img: `p${id}.jpg`, cache_time: id === 3 ? 1 : 1_000 + id };
+    for (let id = 1; id <= 10; id++)
+      map[id] = { id, img: `p${id}.jpg`, cache_time: id === 3 ? 1 : 1_000 + id };
     const shown = recentlyViewed(map) ?? [];
-    expect(shown.map((picture) => picture.img)).toEqual(['p10.jpg', 'p9.jpg', 'p8.jpg', 'p7.jpg', 'p6.jpg', 'p5.jpg', 'p4.jpg', 'p2.jpg']);
+    expect(shown.map((picture) => picture.img)).toEqual([
+      'p10.jpg',
+      'p9.jpg',
+      'p8.jpg',
+      'p7.jpg',
+      'p6.jpg',
+      'p5.jpg',
+      'p4.jpg',
+      'p2.jpg',
+    ]);
     expect(shown[0].link).toBe('#/app/product/10');
   });
 
   it('skips entries it cannot draw and keeps ids that need encoding in one segment', () => {
-    const shown = recentlyViewed({ a: 'junk', b: { id: 'x/y', img: 'b.jpg', cache_time: 2 }, c: { id: 5, cache_time: 3 }, d: { img: 'd.jpg', cache_time: 1 } });
+    const shown = recentlyViewed({
+      a: 'junk',
+      b: { id: 'x/y', img: 'b.jpg', cache_time: 2 },
+      c: { id: 5, cache_time: 3 },
+      d: { img: 'd.jpg', cache_time: 1 },
+    });
     expect(shown).toEqual([
       expect.objectContaining({ img: 'b.jpg', link: '#/app/product/x%2Fy' }),
       expect.objectContaining({ img: 'd.jpg', link: null }),
@@ -45,7 +60,13 @@ describe('recentlyViewed', () => {
 
 describe('feedItems', () => {
   it('orders the cards newest display_date first and drops entries that are not records', () => {
-    const items = feedItems([{ category: 'post', display_date: 1 }, 'junk', null, { category: 'list', display_date: 3 }, { category: 'product', display_date: 2 }]);
+    const items = feedItems([
+      { category: 'post', display_date: 1 },
+      'junk',
+      null,
+      { category: 'list', display_date: 3 },
+      { category: 'product', display_date: 2 },
+    ]);
     expect(items.map((item) => item.category)).toEqual(['list', 'product', 'post']);
   });
 
@@ -54,7 +75,12 @@ describe('feedItems', () => {
   });
 
   it('takes a keyed record like a list', () => {
-    expect(feedItems({ a: { category: 'post', display_date: 1 }, b: { category: 'list', display_date: 2 } })).toHaveLength(2);
+    expect(
+      feedItems({
+        a: { category: 'post', display_date: 1 },
+        b: { category: 'list', display_date: 2 },
+      }),
+    ).toHaveLength(2);
   });
 });
 

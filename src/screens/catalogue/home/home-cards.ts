@@ -10,7 +10,8 @@ export type FeedCategory = (typeof FEED_CATEGORIES)[number];
 export function upgradeAvailable(latestBuild: unknown, appBuild: number): boolean {
   let build = NaN;
   if (typeof latestBuild === 'number') build = Math.trunc(latestBuild);
-  else if (typeof latestBuild === 'string' && /^\s*[+-]?\d+/.test(latestBuild)) build = parseInt(latestBuild, 10);
+  else if (typeof latestBuild === 'string' && /^\s*[+-]?\d+/.test(latestBuild))
+    build = parseInt(latestBuild, 10);
   return Number.isFinite(build) && build > appBuild;
 }
 
@@ -22,7 +23,9 @@ export function recentlyViewed(productCache: unknown): ProductPicture[] | null {
 
 /** The feed's cards, newest `display_date` first; entries that are not records are dropped. */
 export function feedItems(ret: unknown): HomeFeedItem[] {
-  const records = entriesOf(ret).map(asRecord).filter((record) => record !== null);
+  const records = entriesOf(ret)
+    .map(asRecord)
+    .filter((record) => record !== null);
   return orderObjectBy(records, 'display_date', true) as HomeFeedItem[];
 }
 

@@ -51,7 +51,11 @@ export class HomeController {
   protected readonly recent: ProductPicture[] | null;
   private readonly items = signal<HomeFeedItem[]>([]);
   protected readonly cards = computed<FeedCard[]>(() =>
-    this.items().map((item, index) => ({ key: `${index}:${String(item.display_date ?? '')}`, item, category: feedCategory(item) })),
+    this.items().map((item, index) => ({
+      key: `${index}:${String(item.display_date ?? '')}`,
+      item,
+      category: feedCategory(item),
+    })),
   );
 
   constructor() {
