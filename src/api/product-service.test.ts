@@ -1,0 +1,378 @@
+import { TestBed } from '@angular/core/testing';
+import { CacheJSON } from '../store/cache-json';
+import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
+import { createFakePlatform } from '../platform/provide-fake-platform';
+import { HeartService } from './heart-service';
+import { ProductService } from './product-service';
+import { ApiTesting, TEST_API, settle, setUpApiTesting } from './testing/provide-api-testing';
+
+const START = Date.UTC(2026, 5, 1);
+const DAY = 86_400_000;
+const YEAR = 365 * DAY;
+
+/** The smallest answer the product screen can draw. */
+function productAnswer(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 5,
+    name: 'Glow Serum',
+    brand: 'Aurel',
+    iq: 87,
+    like_state: 0,
+    user_rating: '',
+    tags: { attributes: [{ tag: 'vegan' }] },
+    review_breakdown: { positive: 3, neutral: 1, negative: 0 },
+    ...fields,
+  };
+}
+
+const mappedId = (upc: string): unknown => TestBed.inject(CacheJSON).getCache(upc, 'product_upc');
+
+describe('ProductService', () => {
+  let api: ApiTesting;
+  let store: FakeKeyValueStore;
+  let products: ProductService;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: START, toFake: ['Date'] });
+    store = new FakeKeyValueStore();
+    api = setUpApiTesting(createFakePlatform({ keyValueStore: store }));
+    products = TestBed.inject(ProductService);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    api.http.verify();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('getProductByID', () => {
+    it('asks the server on a miss, caches the answer and serves it for a day without request or overlay', async () => {
+      const first = products.getProductByID(5);
+      const request = api.http.expectOne(`${TEST_API}getProduct/5`);
+      request.flush(productAnswer());
+      const result = await first;
+      expect(result.ok && result.value.name).toBe('Glow Serum');
+      expect(api.loadings.created).toHaveLength(1);
+      expect(store.get('cache_product')).toEqual({ 5: { ...productAnswer(), cache_time: START } });
+
+      vi.setSystemTime(START + DAY);
+      const hit = await products.getProductByID('5');
+      expect(hit.ok && hit.value.cache_time).toBe(START);
+      api.http.expectNone(`${TEST_API}getProduct/5`);
+      expect(api.loadings.created).toHaveLength(1);
+
+      vi.setSystemTime(START + DAY + 1);
+      const renewed = products.getProductByID(5);
+      api.http.expectOne(`${TEST_API}getProduct/5`).flush(productAnswer({ iq: 90 }));
+      expect((await renewed).ok).toBe(true);
+      expect(store.get('cache_product')).toEqual({
+        5: { ...productAnswer({ iq: 90 }), cache_time: START + DAY + 1 },
+      });
+    });
+
+    it('does not overwrite a fresher entry written while the request was under way', async () => {
+      store.set('cache_product', {
+        5: { ...productAnswer({ like_state: 0 }), cache_time: START - 2 * DAY },
+      });
+      const pending = products.getProductByID(5);
+      const request = api.http.expectOne(`${TEST_API}getProduct/5`);
+      // The user hearts the product elsewhere meanwhile; its cached record is renewed.
+      store.set('cache_product', { 5: { ...productAnswer({ like_state: 1 }), cache_time: START } });
+      vi.setSystemTime(START + 10);
+      request.flush(productAnswer({ like_state: 0 }));
+      await pending;
+      expect(store.get('cache_product')).toEqual({
+        5: { ...productAnswer({ like_state: 1 }), cache_time: START },
+      });
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['fail true without product fields', { fail: true, message: 'No such product.' }],
+      ['no tags', productAnswer({ tags: undefined })],
+      ['no review_breakdown', productAnswer({ review_breakdown: undefined })],
+      ['tags that are not a record', productAnswer({ tags: 'none' })],
+      ['review_breakdown as a list', productAnswer({ review_breakdown: [1, 2, 3] })],
+    ])('an answer with %s is not cached and fails carrying the answer', async (_, body) => {
+      const answer = JSON.parse(JSON.stringify(body));
+      const result = products.getProductByID(5);
+      api.http.expectOne(`${TEST_API}getProduct/5`).flush(answer);
+      expect(await result).toEqual({ ok: false, error: answer });
+      expect(store.get('cache_product')).toBeNull();
+    });
+
+    it('treats a cached entry without the product fields as a miss', async () => {
+      store.set('cache_product', { 5: { fail: true, cache_time: START } });
+      const result = products.getProductByID(5);
+      api.http.expectOne(`${TEST_API}getProduct/5`).flush(productAnswer());
+      expect((await result).ok).toBe(true);
+    });
+
+    it('stores nothing when the request fails', async () => {
+      const result = products.getProductByID(5);
+      api.http
+        .expectOne(`${TEST_API}getProduct/5`)
+        .flush({ fail: true }, { status: 500, statusText: 'Server Error' });
+      expect((await result).ok).toBe(false);
+      expect(store.get('cache_product')).toBeNull();
+    });
+
+    it('reads mistyped fields tolerantly: wrong types dropped, numeric texts read as numbers', async () => {
+      const result = products.getProductByID(5);
+      api.http.expectOne(`${TEST_API}getProduct/5`).flush(
+        productAnswer({
+          name: { text: 'x' },
+          review_ct: '1234',
+          highlights: 'none',
+          internal_ratings: { a: { username: 'kim', score: '9' }, b: 'junk' },
+          tags: { colors: [{ tag: 'Rose', alt_tag: 'FF0000' }, null] },
+        }),
+      );
+      const answer = await result;
+      if (!answer.ok) throw new Error('expected the product');
+      expect(answer.value.name).toBeUndefined();
+      expect(answer.value.review_ct).toBe(1234);
+      expect(answer.value.highlights).toBeUndefined();
+      expect(answer.value.internal_ratings).toEqual([{ username: 'kim', score: 9 }]);
+      expect(answer.value.tags).toEqual({ colors: [{ tag: 'Rose', alt_tag: 'FF0000' }] });
+    });
+  });
+
+  describe('own rating', () => {
+    it('posts the rating and the product id', async () => {
+      const result = products.saveRating(5, 8);
+      const request = api.http.expectOne(`${TEST_API}saveRating`);
+      expect(request.request.body).toBe('rating=8&id=5&Authorization=null&appVersion=0.2');
+      request.flush({ ret: true });
+      expect(await result).toEqual({ ok: true, value: { ret: true } });
+    });
+
+    it('writes the rating into a live cached product and renews it', () => {
+      store.set('cache_product', { 5: { ...productAnswer(), cache_time: START } });
+      vi.setSystemTime(START + DAY);
+      products.storeOwnRating(5, 8);
+      expect(store.get('cache_product')).toEqual({
+        5: { ...productAnswer({ user_rating: 8 }), cache_time: START + DAY },
+      });
+    });
+
+    it.each<[string, Record<string, unknown> | null]>([
+      ['no product map', null],
+      ['another product only', { 6: { ...productAnswer({ id: 6 }), cache_time: START } }],
+      ['an expired entry', { 5: { ...productAnswer(), cache_time: START - DAY - 1 } }],
+    ])('writes nothing with %s', (_, map) => {
+      if (map) store.set('cache_product', map);
+      products.storeOwnRating(5, 8);
+      expect(store.get('cache_product')).toEqual(map);
+    });
+  });
+
+  it('setCache replaces a live copy and renews it; setProduct keeps the record for getProduct', () => {
+    store.set('cache_product', { 5: { ...productAnswer(), cache_time: START } });
+    vi.setSystemTime(START + 1000);
+    const pending = { ...productAnswer({ user_rating_status: 'pending' }) } as never;
+    products.setCache(5, pending);
+    expect(store.get('cache_product')).toEqual({
+      5: { ...productAnswer({ user_rating_status: 'pending' }), cache_time: START + 1000 },
+    });
+    expect(products.getProduct()).toBeNull();
+    products.setProduct(pending);
+    expect(products.getProduct()).toBe(pending);
+  });
+
+  it('asks for the prices every time and reads a keyed collection of offers in order', async () => {
+    for (let round = 0; round < 2; round++) {
+      const result = products.getPrices(5);
+      api.http.expectOne(`${TEST_API}priceList/5`).flush({
+        ret: {
+          b: { site: { name: 'Shop B' }, lowest: 12.5, affiliate_link: 'https://b.example/5' },
+          a: { site: { name: 'Shop A' }, lowest: '9.99' },
+        },
+      });
+      expect(await result).toEqual({
+        ok: true,
+        value: {
+          ret: [
+            { site: { name: 'Shop B' }, lowest: 12.5, affiliate_link: 'https://b.example/5' },
+            { site: { name: 'Shop A' }, lowest: 9.99 },
+          ],
+        },
+      });
+    }
+  });
+
+  it('takes any price answer as success, with no offers when ret is missing', async () => {
+    const result = products.getPrices(5);
+    api.http.expectOne(`${TEST_API}priceList/5`).flush({ message: 'No prices yet' });
+    expect(await result).toEqual({ ok: true, value: { ret: [], message: 'No prices yet' } });
+  });
+
+  describe('getProductByUPC', () => {
+    it('sends a barcode holding "/" and "?" as one path segment', async () => {
+      const result = products.getProductByUPC('12/34?x=1');
+      api.http.expectOne(`${TEST_API}getProductFromUPC/12%2F34%3Fx%3D1`).flush(productAnswer());
+      expect((await result).ok).toBe(true);
+    });
+
+    it('maps a known barcode to the product id without putting the product into the product cache', async () => {
+      const result = products.getProductByUPC('0123');
+      api.http.expectOne(`${TEST_API}getProductFromUPC/0123`).flush(productAnswer({ id: '77' }));
+      const answer = await result;
+      expect(answer.ok && 'id' in answer.value && answer.value.id).toBe('77');
+      expect(mappedId('0123')).toBe('77');
+      expect(store.get('cache_product')).toBeNull();
+    });
+
+    it('leaves a live mapping alone and writes a fresh one a year and a day later', async () => {
+      let result = products.getProductByUPC('0123');
+      api.http.expectOne(`${TEST_API}getProductFromUPC/0123`).flush(productAnswer({ id: 77 }));
+      await result;
+
+      vi.setSystemTime(START + YEAR);
+      result = products.getProductByUPC('0123');
+      api.http.expectOne(`${TEST_API}getProductFromUPC/0123`).flush(productAnswer({ id: 78 }));
+      await result;
+      expect(mappedId('0123')).toBe(77);
+
+      vi.setSystemTime(START + YEAR + DAY);
+      expect(mappedId('0123')).toBe(false);
+      result = products.getProductByUPC('0123');
+      api.http.expectOne(`${TEST_API}getProductFromUPC/0123`).flush(productAnswer({ id: 79 }));
+      await result;
+      expect(mappedId('0123')).toBe(79);
+      expect(store.get('cache_product_upc')).toEqual({
+        '0123': { cache_bare: true, value: 79, cache_time: START + YEAR + DAY },
+      });
+    });
+
+    it('completes with the unknown-barcode answer and leaves no entry', async () => {
+      const result = products.getProductByUPC('999');
+      const unknown = { ret: false, unknown_upc: 1, upc: '999', id: 3 };
+      api.http.expectOne(`${TEST_API}getProductFromUPC/999`).flush(unknown);
+      expect(await result).toEqual({ ok: true, value: unknown });
+      expect(store.get('cache_product_upc')).toBeNull();
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['without an id', productAnswer({ id: undefined })],
+      ['with an empty id', productAnswer({ id: '' })],
+      ['with a record as id', productAnswer({ id: { n: 1 } })],
+    ])('leaves no entry for an answer %s', async (_, body) => {
+      const result = products.getProductByUPC('555');
+      api.http
+        .expectOne(`${TEST_API}getProductFromUPC/555`)
+        .flush(JSON.parse(JSON.stringify(body)));
+      await result;
+      expect(store.get('cache_product_upc')).toBeNull();
+    });
+
+    it('fails carrying an answer that is neither a product nor an unknown barcode', async () => {
+      const result = products.getProductByUPC('555');
+      api.http.expectOne(`${TEST_API}getProductFromUPC/555`).flush({ fail: true });
+      expect(await result).toEqual({ ok: false, error: { fail: true } });
+    });
+
+    it('stores nothing when the lookup fails', async () => {
+      const result = products.getProductByUPC('555');
+      api.http
+        .expectOne(`${TEST_API}getProductFromUPC/555`)
+        .flush(productAnswer(), { status: 500, statusText: 'Server Error' });
+      expect((await result).ok).toBe(false);
+      expect(store.get('cache_product_upc')).toBeNull();
+    });
+  });
+
+  describe('getList', () => {
+    it('asks the heart list by name for page 1, then by its real id', async () => {
+      const first = products.getList('heart');
+      api.http.expectOne(`${TEST_API}listSpecial?type=heart`).flush({
+        ret: { id: 41, title: 'Hearts', ct: '2', products: [{ id: 1 }] },
+        max_limit_reached: false,
+      });
+      const page1 = await first;
+      expect(page1).toEqual({
+        ok: true,
+        value: {
+          ret: { id: 41, title: 'Hearts', ct: '2', products: [{ id: 1 }] },
+          max_limit_reached: false,
+        },
+      });
+      const listId = page1.ok ? page1.value.ret.id : undefined;
+      const second = products.getList(listId ?? 'missing', 2);
+      api.http
+        .expectOne(`${TEST_API}getList/41?page=2`)
+        .flush({ ret: { id: 41, products: {} }, max_limit_reached: true });
+      const page2 = await second;
+      expect(page2.ok && page2.value.max_limit_reached).toBe(true);
+    });
+
+    it.each<[string | number, number | undefined, string]>([
+      [12, undefined, 'getList/12?page=1'],
+      ['12', 3, 'getList/12?page=3'],
+      ['heart', 2, 'getList/heart?page=2'],
+      ['a/b', 1, 'getList/a%2Fb?page=1'],
+    ])('list %s page %s asks %s', async (id, page, path) => {
+      const result = page === undefined ? products.getList(id) : products.getList(id, page);
+      api.http.expectOne(TEST_API + path).flush({ ret: {}, max_limit_reached: true });
+      expect((await result).ok).toBe(true);
+    });
+
+    it('never caches a list: the same page asks again', async () => {
+      for (let round = 0; round < 2; round++) {
+        const result = products.getList(12);
+        api.http.expectOne(`${TEST_API}getList/12?page=1`).flush({ ret: { id: 12 } });
+        await result;
+      }
+      expect(store.get('cache_list')).toBeNull();
+    });
+
+    it('fails carrying an answer without a list, so the screen can show its message', async () => {
+      const result = products.getList(12);
+      api.http
+        .expectOne(`${TEST_API}getList/12?page=1`)
+        .flush({ fail: true, message: 'Private list' });
+      expect(await result).toEqual({ ok: false, error: { fail: true, message: 'Private list' } });
+    });
+  });
+
+  describe('getSet', () => {
+    it('answers from a live set entry and asks the server once it has expired, storing nothing itself', async () => {
+      store.set('cache_set', { 3: { ret: [{ id: 1 }], name: 'Summer', cache_time: START } });
+      vi.setSystemTime(START + 3 * DAY);
+      expect(await products.getSet(3)).toEqual({
+        ok: true,
+        value: { ret: [{ id: 1 }], name: 'Summer', cache_time: START },
+      });
+      api.http.expectNone(`${TEST_API}getSet/3`);
+
+      vi.setSystemTime(START + 3 * DAY + 1);
+      const result = products.getSet(3);
+      api.http.expectOne(`${TEST_API}getSet/3`).flush({ ret: { 7: { id: 7 } }, name: 'Autumn' });
+      expect(await result).toEqual({ ok: true, value: { ret: { 7: { id: 7 } }, name: 'Autumn' } });
+      expect(store.get('cache_set')).toEqual({
+        3: { ret: [{ id: 1 }], name: 'Summer', cache_time: START },
+      });
+    });
+
+    it('passes on fail true so the screen can go home', async () => {
+      const result = products.getSet(3);
+      api.http.expectOne(`${TEST_API}getSet/3`).flush({ fail: true });
+      expect(await result).toEqual({ ok: true, value: { fail: true } });
+    });
+  });
+
+  it('the heart toggle and the rating save both show on the next visit without a request', async () => {
+    const first = products.getProductByID(5);
+    api.http.expectOne(`${TEST_API}getProduct/5`).flush(productAnswer());
+    await first;
+
+    const hearts = TestBed.inject(HeartService);
+    const toggle = hearts.toggleHeart(5);
+    api.http.expectOne(`${TEST_API}toggleHeart`).flush({ ret: true });
+    await toggle;
+    products.storeOwnRating(5, 9);
+
+    const again = await products.getProductByID(5);
+    expect(again.ok && [again.value.like_state, again.value.user_rating]).toEqual([1, 9]);
+    await settle();
+  });
+});
