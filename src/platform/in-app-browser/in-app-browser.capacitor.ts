@@ -2,13 +2,47 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { UrlEvent } from '@capgo/inappbrowser';
 import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow } from './in-app-browser';
 
+/** What the adapter uses of @capgo/inappbrowser; tests hand in their own. */
+export interface WebViewPlugin {
+  openWebView(options: {
+    url: string;
+    withToolbar: boolean;
+    withTitle: boolean;
+  }): Promise<{ id: string }>;
+  close(id: string | null): Promise<unknown>;
+  onUrlChange(listener: (event: UrlEvent) => void): Promise<PluginListenerHandle>;
+  onClose(listener: (event: UrlEvent) => void): Promise<PluginListenerHandle>;
+}
+
+async function loadWebViewPlugin(): Promise<WebViewPlugin> {
+  const { InAppBrowser: plugin, ToolBarType } = await import('@capgo/inappbrowser');
+  return {
+    openWebView: ({ url, withToolbar, withTitle }) =>
+      plugin.openWebView({
+        url,
+        // Without the toolbar, a compact bar keeps the one way out: its close button.
+        toolbarType: withToolbar ? ToolBarType.NAVIGATION : ToolBarType.COMPACT,
+        visibleTitle: withTitle,
+        title: '',
+      }),
+    close: (id) => plugin.close(id === null ? {} : { id }),
+    onUrlChange: (listener) => plugin.addListener('urlChangeEvent', listener),
+    onClose: (listener) => plugin.addListener('closeEvent', listener),
+  };
+}
+
 /**
  * Phones: a web view of @capgo/inappbrowser, which reports every address it loads
  * (`urlChangeEvent`); Capacitor's own Browser plugin reports none.
  */
 export class CapacitorInAppBrowser implements InAppBrowser {
+  private plugin: Promise<WebViewPlugin> | null = null;
+
+  constructor(private readonly load: () => Promise<WebViewPlugin> = loadWebViewPlugin) {}
+
   open(url: string, options: InAppBrowserOptions): InAppBrowserWindow {
-    return new CapacitorInAppBrowserWindow(url, options);
+    this.plugin ??= this.load();
+    return new CapacitorInAppBrowserWindow(this.plugin, url, options);
   }
 }
 
@@ -18,9 +52,14 @@ class CapacitorInAppBrowserWindow implements InAppBrowserWindow {
   private readonly handles: PluginListenerHandle[] = [];
   private id: string | null = null;
   private ended = false;
+  private closing = false;
   private readonly opened: Promise<void>;
 
-  constructor(url: string, options: InAppBrowserOptions) {
+  constructor(
+    private readonly plugin: Promise<WebViewPlugin>,
+    url: string,
+    options: InAppBrowserOptions,
+  ) {
     this.opened = this.openView(url, options).catch((error: unknown) => {
       console.warn(`In-app browser: could not open (${String(error)})`);
       this.end();
@@ -36,34 +75,37 @@ class CapacitorInAppBrowserWindow implements InAppBrowserWindow {
   }
 
   close(): void {
-    if (this.ended) return;
+    if (this.ended || this.closing) return;
+    this.closing = true;
     void this.opened.then(async () => {
       if (this.ended) return;
-      const { InAppBrowser: plugin } = await import('@capgo/inappbrowser');
-      await plugin.close(this.id === null ? {} : { id: this.id }).catch(() => undefined);
+      await (await this.plugin).close(this.id).catch(() => undefined);
       this.end();
     });
   }
 
   private async openView(url: string, options: InAppBrowserOptions): Promise<void> {
-    const { InAppBrowser: plugin, ToolBarType } = await import('@capgo/inappbrowser');
+    const plugin = await this.plugin;
     // Listening starts before the view opens, so its first load is not missed.
     this.handles.push(
-      await plugin.addListener('urlChangeEvent', (event: UrlEvent) => {
+      await plugin.onUrlChange((event) => {
         if (this.isMine(event)) this.reportLoad(event.url);
       }),
-      await plugin.addListener('closeEvent', (event: UrlEvent) => {
+      await plugin.onClose((event) => {
         if (this.isMine(event)) this.end();
       }),
     );
     const { id } = await plugin.openWebView({
       url,
-      // Without the toolbar, a compact bar keeps the one way out: its close button.
-      toolbarType: options.toolbar ? ToolBarType.NAVIGATION : ToolBarType.COMPACT,
-      visibleTitle: options.location,
-      title: '',
+      withToolbar: options.toolbar,
+      withTitle: options.location,
     });
     this.id = id;
+    if (this.ended) this.removeListeners();
+  }
+
+  private removeListeners(): void {
+    for (const handle of this.handles.splice(0)) void handle.remove();
   }
 
   private isMine(event: UrlEvent): boolean {
@@ -78,7 +120,7 @@ class CapacitorInAppBrowserWindow implements InAppBrowserWindow {
   private end(): void {
     if (this.ended) return;
     this.ended = true;
-    for (const handle of this.handles.splice(0)) void handle.remove();
+    this.removeListeners();
     for (const listener of this.exitListeners) listener();
   }
 }
