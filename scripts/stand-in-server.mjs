@@ -26,7 +26,10 @@ export function freePort() {
 }
 
 function tsxBinary() {
-  for (const dir of [join(ROOT, 'node_modules', '.bin'), join(ROOT, 'server', 'node_modules', '.bin')]) {
+  for (const dir of [
+    join(ROOT, 'node_modules', '.bin'),
+    join(ROOT, 'server', 'node_modules', '.bin'),
+  ]) {
     const file = join(dir, 'tsx');
     if (existsSync(file)) return file;
   }
@@ -60,7 +63,7 @@ export async function startStandInServer({ port, dataDir, quiet = false, host = 
   }
   const tsx = tsxBinary();
   if (!tsx) throw new Error('tsx is not installed: run npm install');
-  const env = { ...process.env, PORT: String(port), WEB_DIR, HOST: host };
+  const env = { ...process.env, PORT: String(port), WWW_DIR: WEB_DIR, HOST: host };
   // Without a folder of its own the server keeps its database where it likes.
   if (dataDir) env.DATA_DIR = dataDir;
   const child = spawn(tsx, [SERVER_MAIN], {

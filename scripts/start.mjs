@@ -13,7 +13,9 @@ function run(command, args) {
   console.log(`> ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
   if (result.status !== 0) {
-    console.error(`\n${command} ${args.join(' ')} failed (exit code ${result.status ?? result.signal}).`);
+    console.error(
+      `\n${command} ${args.join(' ')} failed (exit code ${result.status ?? result.signal}).`,
+    );
     process.exit(result.status ?? 1);
   }
 }
@@ -65,7 +67,7 @@ buildIfNeeded();
 const port = Number(process.env.PORT ?? DEFAULT_PORT);
 const dataDir = process.env.DATA_DIR;
 try {
-  const server = await startStandInServer({ port, dataDir, host: process.env.HOST ?? '0.0.0.0' });
+  const server = await startStandInServer({ port, dataDir, host: process.env.HOST });
   console.log(`\nLumivra Beauty is running. Open ${server.url} (stop with Ctrl+C).`);
   const stop = async () => {
     await server.stop();

@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../../scripts/find-chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/find-chromium.mjs';
 import { WEB_DIR } from '../../scripts/stand-in-server.mjs';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://localhost:4300/';
@@ -14,7 +14,7 @@ export const SUBMIT_DEBOUNCE_MS = 500;
 export const SCREEN_TIMEOUT_MS = 15_000;
 
 export function launchBrowser() {
-  return chromium.launch({ executablePath: process.env.CHROME_PATH, args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
 }
 
 /** A fresh context (empty storage) with a phone viewport and touch. */
@@ -171,13 +171,21 @@ export async function passTour(page) {
   await waitForStored(page, 'tour', (v) => v === true);
 }
 
+/** A control by its visible name, whether the page draws it as a link or a button. */
+export function control(page, name) {
+  return page
+    .getByRole('link', { name, exact: true })
+    .or(page.getByRole('button', { name, exact: true }))
+    .first();
+}
+
 export function loginScreen(page) {
   return page.getByRole('button', { name: 'Log In', exact: true });
 }
 
 export async function openLoginScreen(page) {
   await passTour(page);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await control(page, 'Login').click();
   await loginScreen(page).waitFor();
 }
 

@@ -34,7 +34,7 @@ describe('Google sign-in', () => {
 
     // The stand-in lists its seeded members; any of them will do.
     const redirect = popup.waitForURL(/\/oauth-return\.html\?oauth_token=/);
-    await popup.getByRole('link').or(popup.getByRole('button')).first().click();
+    await popup.getByRole('button', { name: /^Continue as / }).first().click();
     await redirect;
     const address = popup.url();
     const afterKey = address.slice(address.indexOf('oauth_token=') + 'oauth_token='.length);

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   appUrl,
+  control,
   launchBrowser,
   loginScreen,
   newPhone,
@@ -36,12 +37,6 @@ describe('first start', () => {
     await context.close();
   });
 
-  // "Skip" is a link in the tour; a page may draw it as either role.
-  const byName = (page, name) =>
-    page
-      .getByRole('link', { name, exact: true })
-      .or(page.getByRole('button', { name, exact: true }))
-      .first();
   const exits = [
     { name: 'Skip', route: /#\/auth\/login$/, shown: (page) => loginScreen(page) },
     { name: 'Login', route: /#\/auth\/login$/, shown: (page) => loginScreen(page) },
@@ -55,7 +50,7 @@ describe('first start', () => {
     it(`leaves the tour by "${exit.name}" for its screen`, async () => {
       const { context, page } = await newPhone(browser);
       await passTour(page);
-      await byName(page, exit.name).click();
+      await control(page, exit.name).click();
       await exit.shown(page).waitFor();
       assert.match(page.url(), exit.route);
       await context.close();
