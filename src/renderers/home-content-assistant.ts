@@ -16,8 +16,8 @@ import { asRecord, textOf } from './untrusted-record';
       }
       @case ('nodata') {
         <p>
-          No products match your <strong>Beauty Assistant</strong> preferences. Try different
-          options in your <strong>Beauty Assistant</strong> settings.
+          No products match your beauty preferences. Try different options in your
+          <strong>Beauty Assistant</strong> settings.
         </p>
         <a class="card-link" href="#/app/assistant">Open Beauty Assistant</a>
       }

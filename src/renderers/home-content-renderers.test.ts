@@ -32,10 +32,9 @@ describe('home-content-assistant', () => {
   it('sets "Beauty Assistant" in bold when nothing matches', () => {
     const element = render(HomeContentAssistant, { category: 'assistant', type: 'nodata' });
     expect(element.textContent?.replace(/\s+/g, ' ')).toContain(
-      'No products match your Beauty Assistant preferences. Try different options in your Beauty Assistant settings.',
+      'No products match your beauty preferences. Try different options in your Beauty Assistant settings.',
     );
     expect([...element.querySelectorAll('strong')].map((bold) => bold.textContent)).toEqual([
-      'Beauty Assistant',
       'Beauty Assistant',
     ]);
   });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DebugLog } from '../../../api/debug-log';
 import { Helpers } from '../../../api/helpers';
@@ -28,6 +29,7 @@ interface FeedCard {
   selector: 'home-controller',
   imports: [
     IonContent,
+    IonCard,
     ShellBar,
     HomeContentAssistant,
     HomeContentPost,
