@@ -20,11 +20,11 @@ describe('home feed', () => {
     }
     for (const item of items) expect(typeof item.display_date).toBe('number');
     const byKind = (kind: string) => items.find((i) => `${String(i.category)}/${String(i.type)}` === kind);
-    const post = entries(byKind('post/editorial')?.content ?? {})[0];
+    const post = entries(byKind('post/editorial')?.content)[0];
     expect(post).toHaveProperty('unix_date');
     expect(String(post?.photos?.[0]?.img_display)).toMatch(/^http/);
-    const popular = byKind('product/popular')?.content ?? {};
-    expect(Object.keys(popular).length).toBeGreaterThanOrEqual(2);
+    const popular = byKind('product/popular')?.content;
+    expect(entries(popular).length).toBeGreaterThanOrEqual(2);
     expect(byKind('list/staff')?.content).toHaveProperty('photo');
     const media = byKind('instagram/media')?.content;
     expect(String(media?.images?.url)).toMatch(/^http/);
@@ -37,7 +37,7 @@ describe('home feed', () => {
     const { body } = await server.post('homev2', {}, own);
     const card = entries(body.ret).find((i) => i.category === 'assistant');
     expect(card?.type).toBe('recommendations');
-    const products = entries(card?.content ?? {});
+    const products = entries(card?.content);
     expect(products.length).toBeGreaterThan(0);
     expect(products.every((p) => typeof p.cache_time === 'number')).toBe(true);
   });

@@ -17,10 +17,15 @@ export function formBody(fields: Record<string, string | number | boolean>): str
 /** Base64 of a text taking each character as one byte, as the client sends passwords and e-mail addresses. */
 export const latin1Base64 = (text: string): string => Buffer.from(text, 'latin1').toString('base64');
 
-/** Parsed JSON read loosely in assertions: every member is again such a value. */
-export interface Json {
+interface JsonRecord {
   readonly [key: string]: Json;
 }
+
+/**
+ * Parsed JSON read loosely in assertions: every member is again such a value, and a value
+ * compares with texts, numbers and booleans.
+ */
+export type Json = JsonRecord & (string | number | boolean);
 
 export interface Answer {
   status: number;
@@ -28,7 +33,7 @@ export interface Answer {
 }
 
 /** The entries of a collection that arrived as a list or as a keyed record. */
-export const entries = (collection: Json): Json[] => Object.values(collection);
+export const entries = (collection: Json | undefined): Json[] => (collection === undefined || collection === null ? [] : Object.values(collection));
 
 /** A recogniser that answers a fixed text, for tests that do not exercise recognition. */
 export const fixedRecognizer = (text: string): TextRecognizer => ({ recognize: async () => text, close: async () => undefined });
@@ -44,6 +49,13 @@ export class TestServer {
     const app = await buildServer({ dataDir: dir, recognizer: fixedRecognizer(''), ...options });
     await app.ready();
     return new TestServer(app, dir);
+  }
+
+  /** A new server over the data folder of one that was closed (its database and sessions kept). */
+  static async reopen(previous: TestServer, options: Partial<ServerOptions> = {}): Promise<TestServer> {
+    const app = await buildServer({ dataDir: previous.dir, recognizer: fixedRecognizer(''), ...options });
+    await app.ready();
+    return new TestServer(app, previous.dir);
   }
 
   get dataDir(): string {
