@@ -1,0 +1,91 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
+import { createFakePlatform } from '../platform/provide-fake-platform';
+import { HeartService } from './heart-service';
+import { ApiTesting, TEST_API, setUpApiTesting } from './testing/provide-api-testing';
+
+const START = Date.UTC(2026, 5, 1);
+const DAY = 86_400_000;
+
+describe('HeartService', () => {
+  let api: ApiTesting;
+  let store: FakeKeyValueStore;
+  let hearts: HeartService;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: START, toFake: ['Date'] });
+    store = new FakeKeyValueStore();
+    api = setUpApiTesting(createFakePlatform({ keyValueStore: store }));
+    hearts = TestBed.inject(HeartService);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    api.http.verify();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  async function toggle(mid: string | number, status = 200): Promise<unknown> {
+    const result = hearts.toggleHeart(mid);
+    const request = api.http.expectOne(`${TEST_API}toggleHeart`);
+    request.flush({ ret: 'ok' }, { status, statusText: 'x' });
+    return result;
+  }
+
+  it('posts the heart fields without the overlay and completes with the answer', async () => {
+    const result = hearts.toggleHeart(5);
+    const request = api.http.expectOne(`${TEST_API}toggleHeart`);
+    expect(request.request.body).toBe(
+      'set=products&type=heart&media_id=5&Authorization=null&appVersion=0.2',
+    );
+    request.flush({ ret: 'Hearted' });
+    expect(await result).toEqual({ ok: true, value: { ret: 'Hearted' } });
+    expect(api.loadings.created).toHaveLength(0);
+  });
+
+  it.each<[unknown, number]>([
+    [0, 1],
+    ['0', 1],
+    [1, 0],
+    ['1', 0],
+    [undefined, 0],
+  ])(
+    'flips like_state %s of a live cached product to %s and renews its age',
+    async (before, after) => {
+      store.set('cache_product', {
+        5: { id: 5, name: 'Glow', like_state: before, cache_time: START - DAY },
+        6: { id: 6, like_state: 0, cache_time: START },
+      });
+      await toggle('5');
+      expect(store.get('cache_product')).toEqual({
+        5: { id: 5, name: 'Glow', like_state: after, cache_time: START },
+        6: { id: 6, like_state: 0, cache_time: START },
+      });
+    },
+  );
+
+  it.each<[string, Record<string, unknown> | null]>([
+    ['no product map', null],
+    ['only other products', { 6: { id: 6, like_state: 0, cache_time: START } }],
+    ['an expired entry', { 5: { id: 5, like_state: 0, cache_time: START - DAY - 1 } }],
+  ])('writes nothing with %s', async (_, map) => {
+    if (map) store.set('cache_product', map);
+    await toggle(5);
+    expect(store.get('cache_product')).toEqual(map);
+  });
+
+  it('leaves the cache untouched when the toggle fails', async () => {
+    const map = { 5: { id: 5, like_state: 0, cache_time: START } };
+    store.set('cache_product', map);
+    const result = await toggle(5, 500);
+    expect(result).toMatchObject({ ok: false });
+    expect(store.get('cache_product')).toEqual(map);
+  });
+
+  it('showHeartList asks heartList with the overlay', async () => {
+    const result = hearts.showHeartList();
+    api.http.expectOne(`${TEST_API}heartList`).flush({ ret: [] });
+    expect(await result).toEqual({ ok: true, value: { ret: [] } });
+    expect(api.loadings.created).toHaveLength(1);
+  });
+});
