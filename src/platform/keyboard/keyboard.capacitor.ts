@@ -1,21 +1,35 @@
 import { signal } from '@angular/core';
 import { Keyboard } from './keyboard';
 
-type KeyboardPlugin = (typeof import('@capacitor/keyboard'))['Keyboard'];
+/** What the adapter uses of @capacitor/keyboard; tests hand in their own. */
+export interface KeyboardService {
+  onWillShow(listener: () => void): Promise<unknown>;
+  onWillHide(listener: () => void): Promise<unknown>;
+  setAccessoryBarVisible(visible: boolean): Promise<void>;
+}
+
+async function loadKeyboardService(): Promise<KeyboardService> {
+  const { Keyboard: plugin } = await import('@capacitor/keyboard');
+  return {
+    onWillShow: (listener) => plugin.addListener('keyboardWillShow', () => listener()),
+    onWillHide: (listener) => plugin.addListener('keyboardWillHide', () => listener()),
+    setAccessoryBarVisible: (isVisible) => plugin.setAccessoryBarVisible({ isVisible }),
+  };
+}
 
 export class CapacitorKeyboard implements Keyboard {
   readonly present = true;
   private readonly shown = signal(false);
   readonly visible = this.shown.asReadonly();
-  private readonly plugin: Promise<KeyboardPlugin | null>;
+  private readonly service: Promise<KeyboardService | null>;
 
-  constructor() {
-    this.plugin = import('@capacitor/keyboard').then(
-      async ({ Keyboard: plugin }) => {
+  constructor(load: () => Promise<KeyboardService> = loadKeyboardService) {
+    this.service = load().then(
+      async (service) => {
         // The "will" events: footers leave before the keyboard covers them.
-        await plugin.addListener('keyboardWillShow', () => this.shown.set(true));
-        await plugin.addListener('keyboardWillHide', () => this.shown.set(false));
-        return plugin;
+        await service.onWillShow(() => this.shown.set(true));
+        await service.onWillHide(() => this.shown.set(false));
+        return service;
       },
       () => null,
     );
@@ -24,7 +38,7 @@ export class CapacitorKeyboard implements Keyboard {
   async hideAccessoryBar(): Promise<void> {
     try {
       // Only iOS has the accessory bar; Android answers "not implemented", which is fine.
-      await (await this.plugin)?.setAccessoryBarVisible({ isVisible: false });
+      await (await this.service)?.setAccessoryBarVisible(false);
     } catch {
       /* no accessory bar on this device */
     }
