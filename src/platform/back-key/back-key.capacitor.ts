@@ -1,14 +1,23 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BackKey } from './back-key';
 
-/** Android's back key, through @capacitor/app; a registered listener replaces the default (leaving the app). */
+/** Registers with @capacitor/app's `backButton`; tests hand in their own. */
+export type BackButtonRegistrar = (listener: () => void) => Promise<PluginListenerHandle>;
+
+async function registerBackButton(listener: () => void): Promise<PluginListenerHandle> {
+  const { App } = await import('@capacitor/app');
+  return App.addListener('backButton', () => listener());
+}
+
+/** Android's back key; a registered listener replaces the default (leaving the app). */
 export class CapacitorBackKey implements BackKey {
+  constructor(private readonly register: BackButtonRegistrar = registerBackButton) {}
+
   onBack(listener: () => void): () => void {
     let removed = false;
-    const handle: Promise<PluginListenerHandle | null> = import('@capacitor/app').then(
-      ({ App }) => App.addListener('backButton', () => listener()),
-      () => null,
-    );
+    const handle: Promise<PluginListenerHandle | null> = this.register(() => {
+      if (!removed) listener();
+    }).catch(() => null);
     return () => {
       if (removed) return;
       removed = true;
