@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { FakeDevice } from '../platform/device/device.fake';
 import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
-import { createFakePlatform } from '../platform/provide-fake-platform';
+import { FakePlatform, createFakePlatform } from '../platform/provide-fake-platform';
 import {
   FakeScannerAndShare,
   createFakeScannerAndShare,
@@ -9,7 +10,7 @@ import {
 import { BarcodeService } from './barcode-service';
 import { BARCODE_REPORT_APP } from './barcode-report';
 import { ProductService } from './product-service';
-import { ApiTesting, TEST_API, setUpApiTesting } from './testing/provide-api-testing';
+import { ApiTesting, TEST_API, settle, setUpApiTesting } from './testing/provide-api-testing';
 
 const START = Date.UTC(2026, 5, 1);
 const YEAR = 365 * 86_400_000;
@@ -19,6 +20,7 @@ describe('BarcodeService', () => {
   let fakes: FakeScannerAndShare;
   let store: FakeKeyValueStore;
   let barcodes: BarcodeService;
+  let platform: FakePlatform;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: START, toFake: ['Date'] });
@@ -26,7 +28,9 @@ describe('BarcodeService', () => {
     fakes = createFakeScannerAndShare();
     // Before the shared set-up, which instantiates the test module.
     TestBed.configureTestingModule({ providers: [provideFakeScannerAndShare(fakes)] });
-    api = setUpApiTesting(createFakePlatform({ keyValueStore: store }));
+    platform = createFakePlatform({ keyValueStore: store });
+    platform.device.becomeReady();
+    api = setUpApiTesting(platform);
     barcodes = TestBed.inject(BarcodeService);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
@@ -98,6 +102,20 @@ describe('BarcodeService', () => {
       ok: true,
       value: { text: '123', cancelled: false },
     });
+  });
+
+  it('opens the scanner only once the device is ready', async () => {
+    const waiting = new FakeDevice();
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideFakeScannerAndShare(fakes)] });
+    api = setUpApiTesting(createFakePlatform({ keyValueStore: store, device: waiting }));
+    barcodes = TestBed.inject(BarcodeService);
+    fakes.barcodeScanner.willRead('0123');
+    const scan = barcodes.initScan();
+    await settle();
+    expect(fakes.barcodeScanner.scans).toBe(0);
+    waiting.becomeReady();
+    expect(await scan).toMatchObject({ ok: true, value: { text: '0123' } });
   });
 
   it('submits the unknown-barcode report with the overlay', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner/barcode-scanner';
+import { DEVICE } from '../platform/device/device';
 import { CacheJSON } from '../store/cache-json';
 import { ApiResult, failure, success } from './api-result';
 import { BarcodeReport } from './barcode-report';
@@ -15,17 +16,20 @@ export interface ScanOutcome {
 /** The barcode scanner, the barcode map and the unknown-barcode report. */
 @Injectable({ providedIn: 'root' })
 export class BarcodeService {
+  private readonly device = inject(DEVICE);
   private readonly scanner = inject(BARCODE_SCANNER);
   private readonly request = inject(RequestService);
   private readonly cache = inject(CacheJSON);
 
   /**
-   * Opens the scanner with its default settings. A read barcode with a live entry in the
-   * barcode map comes with that product id. A scanner that cannot run completes as a failure.
+   * Opens the scanner with its default settings once the device is ready. A read barcode
+   * with a live entry in the barcode map comes with that product id. A scanner that cannot
+   * run completes as a failure.
    */
   async initScan(): Promise<ApiResult<ScanOutcome>> {
     let scanned: { text: string; cancelled: boolean };
     try {
+      await this.device.whenReady();
       scanned = await this.scanner.scan();
     } catch (error) {
       return failure(error);

@@ -253,6 +253,10 @@ describe('ProductService', () => {
     });
 
     it.each<[string, Record<string, unknown>]>([
+      [
+        'marked unknown although ret is not false',
+        { ret: true, unknown_upc: 1, upc: '555', id: 3 },
+      ],
       ['without an id', productAnswer({ id: undefined })],
       ['with an empty id', productAnswer({ id: '' })],
       ['with a record as id', productAnswer({ id: { n: 1 } })],

@@ -95,7 +95,8 @@ export class ProductService {
     const result = await this.request.send('getProductFromUPC', { segment: upc });
     if (!result.ok) return failure(result.error);
     const answer = result.value;
-    if (isRecord(answer) && answer['ret'] !== false) {
+    // An unknown barcode must be asked again next time, whatever else its answer holds.
+    if (isRecord(answer) && answer['ret'] !== false && !isUnknownBarcode(answer)) {
       const productId = answer['id'];
       if (typeof productId === 'number' || (typeof productId === 'string' && productId !== ''))
         this.cache.setCache(upc, productId, 'product_upc');
