@@ -1,0 +1,81 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TestServer } from './test-server.js';
+
+let server: TestServer;
+let www: string;
+beforeAll(async () => {
+  www = mkdtempSync(join(tmpdir(), 'lumivra-www-'));
+  mkdirSync(join(www, 'assets'));
+  writeFileSync(join(www, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(www, 'oauth-return.html'), '<!doctype html><title>return</title>');
+  server = await TestServer.start({ wwwDir: www, allowedOrigins: ['http://localhost:4200'] });
+});
+afterAll(async () => {
+  await server.stop();
+  rmSync(www, { recursive: true, force: true });
+});
+
+const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers });
+
+describe('same-origin client', () => {
+  it('serves the built client and its Google return page at the root', async () => {
+    expect((await get('/')).body).toContain('<title>app</title>');
+    expect((await get('/oauth-return.html?oauth_token=x&userId=1&username=a&end=')).body).toContain('return');
+  });
+
+  it('answers unknown API paths with the envelope and 404', async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/m/noSuchEndpoint', payload: '' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().fail).toBe(true);
+  });
+});
+
+describe('cross-origin calls', () => {
+  it('allows only the configured origins', async () => {
+    const allowed = await server.app.inject({ method: 'OPTIONS', url: '/m/homev2', headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' } });
+    expect(allowed.statusCode).toBe(204);
+    expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:4200');
+    const other = await get('/site/', { origin: 'http://evil.test' });
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('sends no CORS headers at all by default', async () => {
+    const plain = await TestServer.start();
+    try {
+      const res = await plain.app.inject({ method: 'GET', url: '/site/', headers: { origin: 'http://localhost:4200' } });
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    } finally {
+      await plain.stop();
+    }
+  });
+});
+
+describe('website and share pages', () => {
+  it.each(['/site/', '/site/pages/terms', '/site/pages/privacy'])('serves %s', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+  });
+
+  it.each([
+    ['product', 1, '#/app/product/1'],
+    ['list', 1, '#/app/list/1'],
+    ['blog', 1, '#/app/blogPost/1'],
+  ])('shares a %s with a link into the app', async (type, id, link) => {
+    const res = await get(`/m/mobileShare/?type=${type}&id=${id}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(link);
+  });
+
+  it.each(['/m/mobileShare/?type=product&id=999999', '/m/mobileShare/?type=user&id=1', '/m/mobileShare/?type=product&id=<b>'])(
+    'answers 404 for %s',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('<b>');
+    },
+  );
+});
