@@ -25,7 +25,8 @@ import { registerReviewRoutes } from './routes/review-routes.js';
 import { registerSearchRoutes } from './routes/search-routes.js';
 import { registerSitePages } from './routes/site-pages.js';
 import { registerSocialLogin } from './routes/social-login.js';
-import type { SeedSize } from './seed/seed-database.js';
+import { DEMO_USERNAME, type SeedSize } from './seed/seed-database.js';
+import { hashPassword } from './api/password-hash.js';
 import type { ServerContext } from './server-context.js';
 import type { TextRecognizer } from './ocr/text-recognizer.js';
 import { TesseractRecognizer } from './ocr/tesseract-recognizer.js';
@@ -46,6 +47,8 @@ export interface ServerOptions {
   /** A smaller catalogue for tests. */
   readonly seedSize?: SeedSize;
   readonly logger?: FastifyServerOptions['logger'];
+  /** When given, the seeded member "demo" signs in with this password (set at each start, stored hashed). */
+  readonly demoPassword?: string;
   /** Stands in for tesseract in tests that do not exercise recognition itself. */
   readonly recognizer?: TextRecognizer;
 }
@@ -67,6 +70,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     members: new MemberRecords(db),
     uploads: new UploadStore(db, options.dataDir),
   };
+  if (options.demoPassword) {
+    db.prepare('UPDATE members SET password_hash = ? WHERE username = ?').run(await hashPassword(options.demoPassword), DEMO_USERNAME);
+  }
   const recognizer = options.recognizer ?? new TesseractRecognizer();
   app.addHook('onClose', async () => {
     await recognizer.close();

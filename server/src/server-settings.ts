@@ -16,7 +16,7 @@ export interface StartSettings {
   readonly options: ServerOptions;
 }
 
-/** Settings from the environment: PORT, HOST, DATA_DIR, MIN_APP_VERSION, WWW_DIR, OCR_API_KEY, ALLOWED_ORIGINS. */
+/** Settings from the environment: PORT, HOST, DATA_DIR, MIN_APP_VERSION, WWW_DIR, OCR_API_KEY, ALLOWED_ORIGINS, DEMO_PASSWORD. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[]): StartSettings {
   const port = Number(env['PORT'] || DEFAULT_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${env['PORT']}`);
@@ -31,6 +31,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
       ocrApiKey: env['OCR_API_KEY'] || DEFAULT_OCR_API_KEY,
       allowedOrigins: origins,
       reset: argv.includes('--reset'),
+      demoPassword: env['DEMO_PASSWORD'] || undefined,
     },
   };
 }

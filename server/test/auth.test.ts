@@ -174,3 +174,17 @@ describe('Google stand-in', () => {
     expect(bad.body).not.toContain('<script>');
   });
 });
+
+describe('demo account', () => {
+  it('signs in with the password given at start, and with none otherwise', async () => {
+    expect((await server.post('checkIn', { username: 'demo', password: latin1Base64('demo password') })).status).toBe(403);
+    const withPassword = await TestServer.start({ demoPassword: 'demo password' });
+    try {
+      const res = await withPassword.post('checkIn', { username: 'demo', password: latin1Base64('demo password') });
+      expect(res.status).toBe(200);
+      expect(res.body.user_data.username).toBe('demo');
+    } finally {
+      await withPassword.stop();
+    }
+  });
+});
