@@ -1,0 +1,148 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ApiResult, failure, success } from '../api/api-result';
+import { HeartService } from '../api/heart-service';
+import { HeartAction } from './heart-action';
+
+/** Answers each toggle when the test says so, to look at the heart while the request is out. */
+class FakeHearts {
+  readonly calls: (string | number)[] = [];
+  private readonly pending: ((result: ApiResult<unknown>) => void)[] = [];
+
+  toggleHeart(mid: string | number): Promise<ApiResult<unknown>> {
+    this.calls.push(mid);
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  answer(result: ApiResult<unknown>): void {
+    this.pending.shift()?.(result);
+  }
+}
+
+interface Heart {
+  fixture: ComponentFixture<HeartAction>;
+  hearts: FakeHearts;
+  button: () => HTMLButtonElement;
+  accepted: boolean[];
+}
+
+async function renderHeart(hearted: unknown, mid: unknown): Promise<Heart> {
+  const hearts = new FakeHearts();
+  TestBed.configureTestingModule({ providers: [{ provide: HeartService, useValue: hearts }] });
+  const fixture = TestBed.createComponent(HeartAction);
+  fixture.componentRef.setInput('hearted', hearted);
+  fixture.componentRef.setInput('mid', mid);
+  const accepted: boolean[] = [];
+  fixture.componentInstance.heartedChange.subscribe((state) => accepted.push(state));
+  await fixture.whenStable();
+  const button = () => fixture.nativeElement.querySelector('button') as HTMLButtonElement;
+  return { fixture, hearts, button, accepted };
+}
+
+async function tap(heart: Heart): Promise<MouseEvent> {
+  const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+  heart.button().dispatchEvent(click);
+  await heart.fixture.whenStable();
+  return click;
+}
+
+async function settle(heart: Heart): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await heart.fixture.whenStable();
+}
+
+const pressed = (heart: Heart) => heart.button().getAttribute('aria-pressed');
+const bursting = (heart: Heart) => heart.button().classList.contains('burst');
+
+describe('heart-action', () => {
+  it.each([
+    [1, 'true'],
+    ['1', 'true'],
+    [0, 'false'],
+    ['0', 'false'],
+    [null, 'false'],
+    ['yes', 'false'],
+  ])('starts from like_state %j as pressed=%s, without a burst', async (hearted, state) => {
+    const heart = await renderHeart(hearted, 42);
+    expect(pressed(heart)).toBe(state);
+    expect(heart.button().classList.contains('hearted')).toBe(state === 'true');
+    expect(bursting(heart)).toBe(false);
+    expect(heart.button().getAttribute('aria-label')).toBe('Heart');
+  });
+
+  it('turns hearted at once with the burst, asks the server with the product id, and stays on success', async () => {
+    const heart = await renderHeart(0, 42);
+    const click = await tap(heart);
+    expect(heart.hearts.calls).toEqual([42]);
+    expect(pressed(heart)).toBe('true');
+    expect(bursting(heart)).toBe(true);
+    expect(click.defaultPrevented).toBe(true);
+
+    heart.hearts.answer(success({ ret: 'ok' }));
+    await settle(heart);
+    expect(pressed(heart)).toBe('true');
+    expect(heart.accepted).toEqual([true]);
+  });
+
+  it('turns un-hearted without a burst', async () => {
+    const heart = await renderHeart(1, '7');
+    await tap(heart);
+    expect(heart.hearts.calls).toEqual(['7']);
+    expect(pressed(heart)).toBe('false');
+    expect(bursting(heart)).toBe(false);
+  });
+
+  it.each([
+    [0, 'false'],
+    [1, 'true'],
+  ])('turns back to its state when the toggle fails (from %j)', async (hearted, before) => {
+    const heart = await renderHeart(hearted, 42);
+    await tap(heart);
+    expect(pressed(heart)).not.toBe(before);
+    heart.hearts.answer(failure(new Error('offline')));
+    await settle(heart);
+    expect(pressed(heart)).toBe(before);
+    expect(bursting(heart)).toBe(false);
+    expect(heart.accepted).toEqual([]);
+  });
+
+  it('undoes only the failed tap when two taps are out at once', async () => {
+    const heart = await renderHeart(0, 42);
+    await tap(heart);
+    await tap(heart);
+    expect(pressed(heart)).toBe('false');
+    // The first toggle failed and the second went through: the server holds one toggle.
+    heart.hearts.answer(failure('timeout'));
+    await settle(heart);
+    heart.hearts.answer(success({}));
+    await settle(heart);
+    expect(heart.hearts.calls).toHaveLength(2);
+    expect(pressed(heart)).toBe('true');
+  });
+
+  it('never lets the tap reach an enclosing card', async () => {
+    const heart = await renderHeart(0, 42);
+    const reached: Event[] = [];
+    heart.fixture.nativeElement.addEventListener('click', (event: Event) => reached.push(event));
+    await tap(heart);
+    expect(reached).toEqual([]);
+  });
+
+  it('starts again from a new like_state given by the screen', async () => {
+    const heart = await renderHeart(0, 42);
+    await tap(heart);
+    heart.hearts.answer(success({}));
+    await settle(heart);
+    heart.fixture.componentRef.setInput('hearted', 0);
+    heart.fixture.componentRef.setInput('mid', 43);
+    await heart.fixture.whenStable();
+    expect(pressed(heart)).toBe('false');
+    expect(bursting(heart)).toBe(false);
+  });
+
+  it.each([null, undefined, ''])('cannot be tapped without a product id (%j)', async (mid) => {
+    const heart = await renderHeart(0, mid);
+    expect(heart.button().disabled).toBe(true);
+    await tap(heart);
+    expect(heart.hearts.calls).toEqual([]);
+  });
+});
