@@ -1,8 +1,11 @@
 import {
   hasProductFields,
+  readBrandRecord,
   readListPage,
   readProductDetail,
   readSetAnswer,
+  readUserBrief,
+  readUserSummary,
 } from './product-record-check';
 
 describe('hasProductFields', () => {
@@ -87,5 +90,27 @@ describe('list and set answers', () => {
       ret: [{ id: 1 }],
     });
     expect(readSetAnswer({ fail: true })).toEqual({ fail: true });
+  });
+});
+
+describe('people and brands', () => {
+  it('reads users and brands field by field', () => {
+    expect(readUserSummary({ uid: '4', username: 'kim', avatar: null, order: '2' })).toEqual({
+      uid: '4',
+      username: 'kim',
+      order: 2,
+    });
+    expect(readUserBrief({ id: 4, photos: 'none', date_added: '2026-01-02' })).toEqual({
+      id: 4,
+      date_added: '2026-01-02',
+    });
+    expect(
+      readBrandRecord({ id: 9, name: 'Aurel', followers: '1,200', follow_state: 'Follow' }),
+    ).toEqual({
+      id: 9,
+      name: 'Aurel',
+      follow_state: 'Follow',
+    });
+    expect(readBrandRecord('Aurel')).toBeNull();
   });
 });

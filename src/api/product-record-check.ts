@@ -1,4 +1,5 @@
 import { AssistantVerdict } from './assistant-verdict';
+import { BrandRecord } from './brand-record';
 import { collectionValues, mapCollection } from './collection-entries';
 import { InternalRating } from './internal-rating';
 import { ListDetail } from './list-detail';
@@ -14,7 +15,8 @@ import { ReviewBreakdown } from './review-breakdown';
 import { ReviewHighlight } from './review-highlight';
 import { SearchResult } from './search-result';
 import { SetAnswer } from './set-answer';
-import { UserPhotos } from './user-brief';
+import { UserBrief, UserPhotos } from './user-brief';
+import { UserSummary } from './user-summary';
 
 /*
  * Tolerant reading of server records: a record keeps the fields that have the type the
@@ -269,5 +271,37 @@ export function readSetAnswer(answer: Source): SetAnswer {
     name: text,
     fail: (value) => (value === true ? true : undefined),
     cache_time: num,
+  });
+}
+
+export function readBrandRecord(value: unknown): BrandRecord | null {
+  if (!isRecord(value)) return null;
+  return pick<BrandRecord>(value, {
+    id,
+    name: text,
+    avatar: text,
+    canopy: text,
+    tagline: text,
+    desc: text,
+    location: text,
+    follow_state: text,
+    product_ct: num,
+    followers: num,
+    review_ct: num,
+  });
+}
+
+export function readUserSummary(value: unknown): UserSummary | null {
+  if (!isRecord(value)) return null;
+  return pick<UserSummary>(value, { uid: id, username: text, avatar: text, order: num });
+}
+
+export function readUserBrief(value: unknown): UserBrief | null {
+  if (!isRecord(value)) return null;
+  return pick<UserBrief>(value, {
+    id,
+    username: text,
+    photos: recordOf(photosOf),
+    date_added: (added) => (typeof added === 'string' ? added : num(added)),
   });
 }
