@@ -33,6 +33,22 @@ describe('CacheJSON', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  it('hands out copies, so a change to a shown record never reaches the stored map', () => {
+    cache.setCache(7, { id: 7, user_rating: '', tags: { colors: [] } }, 'product');
+    const shown = cache.getCache(7, 'product') as {
+      user_rating: string;
+      tags: { colors: string[] };
+    };
+    shown.user_rating = '9';
+    shown.tags.colors.push('red');
+    expect(cache.getCache(7, 'product')).toEqual({
+      id: 7,
+      user_rating: '',
+      tags: { colors: [] },
+      cache_time: START,
+    });
+  });
+
   describe('live test', () => {
     it('keeps a product live for exactly one day and misses one millisecond later', () => {
       cache.setCache(7, { id: 7, name: 'Rose oil' }, 'product');

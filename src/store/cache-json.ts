@@ -48,13 +48,17 @@ export class CacheJSON {
     this.store.setSpaceReclaimer((refusedKey) => this.reclaimSpace(refusedKey));
   }
 
-  /** The live entry's value (a record with its `cache_time`, or the bare value); false on a miss. */
+  /**
+   * A copy of the live entry's value (a record with its `cache_time`, or the bare value);
+   * false on a miss. Screens change the records they show (a rating picked but not saved),
+   * and that must never reach the stored map behind the store's back.
+   */
   getCache(id: string | number, type: string): unknown {
     const map = this.readMap(type);
     if (!map) return false;
     const entry = this.entryOf(map, id);
     if (entry === undefined || this.isExpired(entry, type, Date.now())) return false;
-    return valueOf(entry);
+    return structuredClone(valueOf(entry));
   }
 
   /**
