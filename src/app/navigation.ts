@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -35,9 +36,13 @@ export class Navigation {
       if (event instanceof NavigationEnd) this.settle(event.urlAfterRedirects);
     });
     const removeBackKey = inject(BACK_KEY).onBack(() => this.back());
+    const document = inject(DOCUMENT);
+    const openLink = (event: MouseEvent) => this.openLink(event);
+    document.addEventListener('click', openLink);
     inject(DestroyRef).onDestroy(() => {
       events.unsubscribe();
       removeBackKey();
+      document.removeEventListener('click', openLink);
     });
   }
 
@@ -81,6 +86,31 @@ export class Navigation {
   attachStack(stack: ScreenStack | null): void {
     this.stack = stack;
     this.canGoBack.set(stack?.canGoBack() ?? false);
+  }
+
+  /**
+   * In-app links (`#/app/…`) open as a push. Left to the browser, a hash change reaches the
+   * router as a replacement, which would drop the current screen from the back history.
+   */
+  private openLink(event: MouseEvent): void {
+    if (
+      event.defaultPrevented ||
+      event.button !== 0 ||
+      event.metaKey ||
+      event.ctrlKey ||
+      event.shiftKey ||
+      event.altKey
+    )
+      return;
+    for (const target of event.composedPath()) {
+      if (!(target instanceof Element)) continue;
+      const href = target.getAttribute('href');
+      if (href === null) continue;
+      if (!href.startsWith('#/') || target.getAttribute('target') === '_blank') return;
+      event.preventDefault();
+      void this.push(href.slice(1));
+      return;
+    }
   }
 
   private goBackNow(): void {

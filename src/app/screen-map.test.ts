@@ -1,4 +1,7 @@
-import { Route } from '@angular/router';
+import { TestBed } from '@angular/core/testing';
+import { Route, Router, provideRouter } from '@angular/router';
+import { FakeCredentialStore } from '../platform/credential-store/credential-store.fake';
+import { createFakePlatform, provideFakePlatform } from '../platform/provide-fake-platform';
 import { firstValueFrom, isObservable, toArray } from 'rxjs';
 import { SCREENS, addressOf, buildRoutes, isBuilt, resolveOrStay, rowForUrl } from './screen-map';
 
@@ -70,5 +73,26 @@ describe('screen map', () => {
     if (!isObservable(failed) || !isObservable(succeeded)) throw new Error('expected observables');
     expect(await firstValueFrom(failed.pipe(toArray()))).toEqual([]);
     expect(await firstValueFrom(succeeded.pipe(toArray()))).toEqual(['data']);
+  });
+});
+
+describe('session guard of the signed-in shell', () => {
+  it('sends an address inside the shell to the start decision while no token is stored', () => {
+    const { TestBed } = await import('@angular/core/testing');
+    const { Router, provideRouter } = await import('@angular/router');
+    const { FakeCredentialStore } =
+      await import('../platform/credential-store/credential-store.fake');
+    const { createFakePlatform, provideFakePlatform } =
+      await import('../platform/provide-fake-platform');
+    const credentialStore = new FakeCredentialStore();
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), provideFakePlatform(createFakePlatform({ credentialStore }))],
+    });
+    const guard = buildRoutes()[2].canActivate?.[0] as () => unknown;
+    const router = TestBed.inject(Router);
+    const signedOut = TestBed.runInInjectionContext(guard);
+    expect(router.serializeUrl(signedOut as never)).toBe('/');
+    credentialStore.set('auth_token', 'tok');
+    expect(TestBed.runInInjectionContext(guard)).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import { Params, ResolveFn, Route, Routes } from '@angular/router';
 import { EMPTY, from, mergeMap, of } from 'rxjs';
 import { RebuildHost, SCREEN_NAME, registerRebuiltScreen } from './rebuild-host';
+import { requireSession } from './require-session';
 
 /** `rebuilt`: built anew and its controller run on every entry; `retained`: shown again as left. */
 export type RebuildRule = 'rebuilt' | 'retained';
@@ -527,6 +528,8 @@ export function buildRoutes(rows: readonly ScreenRow[] = SCREENS): Routes {
       .filter((child): child is Route => child !== null);
     routes.push({
       ...route,
+      // The signed-in shell opens only with a session token; otherwise the start decision runs.
+      ...(row.name === 'app' ? { canActivate: [requireSession] } : {}),
       children: [...children, { path: '', pathMatch: 'full', redirectTo: '/' }],
     });
   }
