@@ -1,0 +1,214 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ApiResult, success } from '../api/api-result';
+import { HeartService } from '../api/heart-service';
+import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
+import { createFakePlatform, provideFakePlatform } from '../platform/provide-fake-platform';
+import { ProductList } from './product-list';
+
+class FakeHearts {
+  readonly calls: (string | number)[] = [];
+  async toggleHeart(mid: string | number): Promise<ApiResult<unknown>> {
+    this.calls.push(mid);
+    return success({});
+  }
+}
+
+const LIP = {
+  id: 11,
+  name: 'Velvet Lip',
+  brand: 'Rosa',
+  img: 'lip.jpg',
+  iq: 82,
+  review_ct: 1234,
+  price: 1234.5,
+  like_state: 1,
+};
+const GLOSS = {
+  id: 12,
+  name: 'Glass Gloss',
+  brand: 'Nube',
+  img: 'gloss.jpg',
+  iq: 0,
+  review_ct: 3,
+  price: 0,
+  like_state: 0,
+};
+const BALM = {
+  id: '13',
+  name: 'Cloud Balm',
+  brand: 'Aura',
+  img: 'balm.jpg',
+  iq: 64,
+  review_ct: 40,
+  price: 18,
+  like_state: 0,
+};
+
+async function renderGrid(
+  inputs: { products: unknown; sortOrder?: string; sortDesc?: boolean | string },
+  settings: Record<string, unknown> = { display_prices: true },
+) {
+  const hearts = new FakeHearts();
+  const platform = createFakePlatform({
+    keyValueStore: new FakeKeyValueStore({ global_settings: settings }),
+  });
+  TestBed.configureTestingModule({
+    providers: [provideFakePlatform(platform), { provide: HeartService, useValue: hearts }],
+  });
+  const fixture: ComponentFixture<ProductList> = TestBed.createComponent(ProductList);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  const cards = () => [...element.querySelectorAll<HTMLElement>('li.card')];
+  return { fixture, element, cards, hearts };
+}
+
+const names = (cards: HTMLElement[]) =>
+  cards.map((card) => card.querySelector('.name')?.textContent?.trim());
+const text = (element: Element | null | undefined) =>
+  element?.textContent?.replace(/\s+/g, ' ').trim();
+
+describe('product-list', () => {
+  it('draws a card per product: the top a link with picture, score, brand and name', async () => {
+    const { cards } = await renderGrid({ products: [LIP] });
+    const [card] = cards();
+    const link = card.querySelector('a.card-top');
+    expect(link?.getAttribute('href')).toBe('#/app/product/11');
+    const picture = link?.querySelector('img');
+    expect(picture?.getAttribute('src')).toBe('lip.jpg');
+    expect(picture?.getAttribute('alt')).toBe('Velvet Lip');
+    expect(picture?.getAttribute('loading')).toBe('lazy');
+    expect(text(link?.querySelector('.score'))).toBe('82');
+    expect(text(link?.querySelector('.brand'))).toBe('Rosa');
+    expect(text(link?.querySelector('.name'))).toBe('Velvet Lip');
+    // The stats row and its heart stand outside the link, so a heart tap never opens the product.
+    expect(link?.querySelector('.stats, heart-action')).toBeNull();
+    expect(card.querySelector('heart-action')?.closest('a')).toBeNull();
+  });
+
+  it('shows the clock instead of a score when iq is 0 or not a number', async () => {
+    const { cards } = await renderGrid({
+      products: [GLOSS, { ...BALM, iq: 'soon' }, LIP],
+    });
+    const badges = cards().map((card) => card.querySelector('.score'));
+    expect(
+      badges.map((badge) => badge?.querySelector('ion-icon')?.getAttribute('name') ?? null),
+    ).toEqual(['time-outline', 'time-outline', null]);
+    expect(text(badges[0])).toBe('');
+    expect(text(badges[2])).toBe('82');
+  });
+
+  it('groups review counts and shows prices with two decimals, N/A when none is known', async () => {
+    const { cards } = await renderGrid({ products: [LIP, GLOSS, BALM] });
+    expect(cards().map((card) => text(card.querySelector('.reviews')))).toEqual([
+      '1,234',
+      '3',
+      '40',
+    ]);
+    expect(cards().map((card) => text(card.querySelector('.price')))).toEqual([
+      '1,234.50',
+      'N/A',
+      '18.00',
+    ]);
+  });
+
+  it('shows no price anywhere while display_prices is off', async () => {
+    const { element, cards } = await renderGrid(
+      { products: [LIP, BALM] },
+      { display_prices: false },
+    );
+    expect(cards()).toHaveLength(2);
+    expect(element.querySelector('.price')).toBeNull();
+    expect(element.querySelector('ion-icon[name="logo-usd"]')).toBeNull();
+    expect(element.textContent).not.toContain('1,234.50');
+  });
+
+  it('lets the screen decide about prices over the saved setting', async () => {
+    const { fixture, element } = await renderGrid({ products: [BALM] }, { display_prices: true });
+    fixture.componentRef.setInput('displayPrices', false);
+    await fixture.whenStable();
+    expect(element.querySelector('.price')).toBeNull();
+  });
+
+  it.each([
+    ['iq', true, ['Velvet Lip', 'Cloud Balm', 'Glass Gloss']],
+    ['iq', 'true', ['Velvet Lip', 'Cloud Balm', 'Glass Gloss']],
+    ['iq', false, ['Glass Gloss', 'Cloud Balm', 'Velvet Lip']],
+    ['name', 'false', ['Cloud Balm', 'Glass Gloss', 'Velvet Lip']],
+    ['review_ct', true, ['Velvet Lip', 'Cloud Balm', 'Glass Gloss']],
+  ])('orders by %s, descending %j', async (sortOrder, sortDesc, order) => {
+    const { cards } = await renderGrid({ products: [GLOSS, LIP, BALM], sortOrder, sortDesc });
+    expect(names(cards())).toEqual(order);
+  });
+
+  it('keeps the collection order when no sortOrder is set, with no limit on the cards', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => ({
+      ...BALM,
+      id: i,
+      name: `P${i}`,
+      iq: i % 7,
+    }));
+    const { cards } = await renderGrid({ products: many });
+    expect(names(cards())).toEqual(many.map((product) => product.name));
+  });
+
+  it('draws a keyed record of products as it draws the same products in a list', async () => {
+    const keyed = await renderGrid({
+      products: { '12': GLOSS, '11': LIP, x13: BALM },
+      sortOrder: 'iq',
+      sortDesc: true,
+    });
+    const keyedNames = names(keyed.cards());
+    TestBed.resetTestingModule();
+    const listed = await renderGrid({
+      products: [GLOSS, LIP, BALM],
+      sortOrder: 'iq',
+      sortDesc: true,
+    });
+    expect(keyedNames).toEqual(names(listed.cards()));
+    expect(keyedNames).toEqual(['Velvet Lip', 'Cloud Balm', 'Glass Gloss']);
+  });
+
+  it('draws what a broken record has and skips entries that are no records', async () => {
+    const { cards } = await renderGrid({
+      products: [
+        null,
+        'oops',
+        { id: 5, name: 42, brand: 'Solo', iq: null, review_ct: 'many', price: 'free' },
+        { name: 'No id' },
+      ],
+    });
+    const [partial, noId] = cards();
+    expect(cards()).toHaveLength(2);
+    expect(partial.querySelector('.picture')).not.toBeNull();
+    expect(partial.querySelector('.picture img')).toBeNull();
+    expect(text(partial.querySelector('.brand'))).toBe('Solo');
+    expect(partial.querySelector('.reviews')).toBeNull();
+    expect(text(partial.querySelector('.price'))).toBe('N/A');
+    expect(partial.querySelector('.score ion-icon')).not.toBeNull();
+    // Without an id there is nothing to open or to heart.
+    expect(noId.querySelector('a')?.hasAttribute('href')).toBe(false);
+    expect(noId.querySelector('heart-action')).toBeNull();
+    expect(text(noId.querySelector('.name'))).toBe('No id');
+  });
+
+  it.each([null, undefined, 'text', 7])('draws no cards for %j', async (products) => {
+    const { cards } = await renderGrid({ products });
+    expect(cards()).toEqual([]);
+  });
+
+  it('hands each heart its product: like_state as the start, id for the toggle', async () => {
+    const { cards, hearts, fixture } = await renderGrid({ products: [LIP, BALM] });
+    const buttons = cards().map((card) =>
+      card.querySelector<HTMLButtonElement>('heart-action button'),
+    );
+    expect(buttons.map((button) => button?.getAttribute('aria-pressed'))).toEqual([
+      'true',
+      'false',
+    ]);
+    buttons[1]?.click();
+    await fixture.whenStable();
+    expect(hearts.calls).toEqual(['13']);
+    expect(buttons[1]?.getAttribute('aria-pressed')).toBe('true');
+  });
+});

@@ -1,0 +1,181 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chatbubbleOutline, logoUsd, timeOutline } from 'ionicons/icons';
+import { NO_PRICE_TEXT } from '../api/number-formats';
+import { GlobalSettingsFactory } from '../store/global-settings-factory';
+import { CountFormatPipe } from './count-format-pipe';
+import { HeartAction } from './heart-action';
+import { PriceFormatPipe } from './price-format-pipe';
+import { productViews } from './product-view';
+
+addIcons({ chatbubbleOutline, logoUsd, timeOutline });
+
+/**
+ * The product grid: a card per product, each opening the product screen, with its score,
+ * reviews, price (while prices are shown) and heart. No `sortOrder` keeps the collection's order.
+ */
+@Component({
+  selector: 'product-list',
+  imports: [IonIcon, HeartAction, CountFormatPipe, PriceFormatPipe],
+  template: `
+    <ul class="grid">
+      @for (product of cards(); track product.key) {
+        <li class="card">
+          <!-- Without an id there is nothing to open: the anchor then has no address. -->
+          <a class="card-top" [attr.href]="product.link">
+            <div class="picture">
+              @if (product.img) {
+                <img
+                  [src]="product.img"
+                  [alt]="product.name || 'Product picture'"
+                  loading="lazy"
+                  decoding="async"
+                  width="300"
+                  height="300"
+                />
+              }
+              <span class="score" title="Lumivra IQ">
+                @if (product.iq) {
+                  {{ product.iq }}
+                } @else {
+                  <ion-icon name="time-outline" aria-label="No Lumivra IQ yet" />
+                }
+              </span>
+            </div>
+            <span class="brand">{{ product.brand }}</span>
+            <span class="name">{{ product.name }}</span>
+          </a>
+          <div class="stats">
+            @if (product.reviews !== null) {
+              <span class="reviews">
+                <ion-icon name="chatbubble-outline" aria-label="Reviews" />
+                {{ product.reviews | countFormat }}
+              </span>
+            }
+            @if (showPrices()) {
+              <span class="price">
+                <ion-icon name="logo-usd" aria-label="Price" />
+                {{ product.price === null ? noPrice : (product.price | priceFormat) }}
+              </span>
+            }
+            @if (product.mid !== null) {
+              <heart-action class="heart" [hearted]="product.likeState" [mid]="product.mid" />
+            }
+          </div>
+        </li>
+      }
+    </ul>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .grid {
+      display: grid;
+      grid-template-columns: repeat(auto-fill, minmax(148px, 1fr));
+      gap: 12px;
+      margin: 0;
+      padding: 0;
+      list-style: none;
+    }
+    .card {
+      display: flex;
+      flex-direction: column;
+      overflow: hidden;
+      border-radius: 12px;
+      background: var(--lv-card, #fff);
+      box-shadow: var(--lv-shadow, 0 1px 4px rgb(42 16 38 / 12%));
+    }
+    .card-top {
+      display: flex;
+      flex-direction: column;
+      gap: 2px;
+      padding: 8px 8px 0;
+      color: inherit;
+      text-decoration: none;
+    }
+    .picture {
+      position: relative;
+      aspect-ratio: 1;
+      border-radius: 8px;
+      overflow: hidden;
+      background: var(--lv-blush, #f6dfe3);
+    }
+    .picture img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
+      background: #fff;
+    }
+    .score {
+      position: absolute;
+      top: 6px;
+      left: 6px;
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      min-width: 32px;
+      height: 32px;
+      padding: 0 6px;
+      border-radius: 16px;
+      background: var(--lv-plum, #6b2a5c);
+      color: #fff;
+      font-weight: 700;
+      font-size: 14px;
+    }
+    .score ion-icon {
+      font-size: 18px;
+    }
+    .brand {
+      margin-top: 6px;
+      color: var(--lv-muted, #6a5565);
+      font-size: 12px;
+      text-transform: uppercase;
+      letter-spacing: 0.04em;
+    }
+    .name {
+      font-size: 14px;
+      line-height: 1.3;
+      overflow-wrap: anywhere;
+    }
+    .stats {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      margin-top: auto;
+      padding: 2px 4px 0 8px;
+      color: var(--lv-muted, #6a5565);
+      font-size: 13px;
+    }
+    .stats > span {
+      display: inline-flex;
+      align-items: center;
+      gap: 3px;
+    }
+    .heart {
+      margin-left: auto;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductList {
+  private readonly settings = inject(GlobalSettingsFactory);
+
+  /** ProductSummary records, as a list or a keyed record. */
+  readonly products = input<unknown>(null);
+  /** The field to order by; unset keeps the collection's own order. */
+  readonly sortOrder = input<string | null | undefined>(null);
+  readonly sortDesc = input<boolean | string | null | undefined>(false);
+  /** The enclosing screen's `display_prices`; unset reads the saved setting. */
+  readonly displayPrices = input<boolean | null | undefined>(null);
+
+  protected readonly noPrice = NO_PRICE_TEXT;
+  protected readonly cards = computed(() =>
+    productViews(this.products(), this.sortOrder(), this.sortDesc()),
+  );
+  protected readonly showPrices = computed(
+    () => this.displayPrices() ?? this.settings.getCache().display_prices !== false,
+  );
+}
