@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { StatementCache } from '../db/statement-cache.js';
 import { drawnUrl } from '../media/media-urls.js';
 import type { SearchResult } from './product-records.js';
 
@@ -8,8 +9,12 @@ const escapeLike = (s: string): string => s.replace(/[\\%_]/g, (c) => `\\${c}`);
 export class NameSearch {
   private readonly brands: Statement;
   private readonly categories: Statement;
+  private readonly allBrands: Statement;
+  private readonly cache: StatementCache;
 
-  constructor(private readonly db: Database) {
+  constructor(db: Database) {
+    this.cache = new StatementCache(db);
+    this.allBrands = db.prepare('SELECT id, name FROM brands');
     this.brands = db.prepare("SELECT id, name FROM brands WHERE name LIKE ? ESCAPE '\\' ORDER BY name LIMIT 5");
     this.categories = db.prepare("SELECT MIN(id) AS id, name FROM categories WHERE name LIKE ? ESCAPE '\\' GROUP BY name ORDER BY name LIMIT 5");
   }
@@ -27,8 +32,8 @@ export class NameSearch {
     }
     if (words.length > 0) {
       const where = words.map(() => "(p.name || ' ' || b.name) LIKE ? ESCAPE '\\'").join(' AND ');
-      const rows = this.db
-        .prepare(`SELECT p.id, p.name FROM products p JOIN brands b ON b.id = p.brand_id WHERE ${where} ORDER BY p.relevance DESC LIMIT ?`)
+      const rows = this.cache
+        .get(`SELECT p.id, p.name FROM products p JOIN brands b ON b.id = p.brand_id WHERE ${where} ORDER BY p.relevance DESC LIMIT ?`)
         .all(...words.map((w) => `%${escapeLike(w)}%`), limit) as { id: number; name: string }[];
       for (const p of rows) results.push({ type: 'product', mid: p.id, name: p.name, photo: drawnUrl(base, 'product', p.id) });
     }
@@ -43,13 +48,13 @@ export class NameSearch {
     const words = [...new Set(text.toLowerCase().split(/[^a-z0-9&'-]+/).filter((w) => w.length >= 3))].slice(0, 30);
     if (words.length === 0) return [];
     const results: SearchResult[] = [];
-    const allBrands = this.db.prepare('SELECT id, name FROM brands').all() as { id: number; name: string }[];
+    const allBrands = this.allBrands.all() as { id: number; name: string }[];
     const lowered = text.toLowerCase();
     const brandHits = allBrands.filter((b) => lowered.includes(b.name.toLowerCase().split(' ')[0] as string));
     for (const b of brandHits.slice(0, 5)) results.push({ type: 'brand', mid: b.id, name: b.name, photo: drawnUrl(base, 'brand', b.id) });
     const score = words.map(() => "(CASE WHEN (p.name || ' ' || b.name) LIKE ? ESCAPE '\\' THEN 1 ELSE 0 END)").join(' + ');
-    const rows = this.db
-      .prepare(`SELECT p.id, p.name, (${score}) AS hits FROM products p JOIN brands b ON b.id = p.brand_id
+    const rows = this.cache
+      .get(`SELECT p.id, p.name, (${score}) AS hits FROM products p JOIN brands b ON b.id = p.brand_id
         WHERE hits >= ? ORDER BY hits DESC, p.relevance DESC LIMIT ?`)
       .all(...words.map((w) => `%${escapeLike(w)}%`), Math.min(2, words.length), limit) as { id: number; name: string }[];
     for (const p of rows) results.push({ type: 'product', mid: p.id, name: p.name, photo: drawnUrl(base, 'product', p.id) });

@@ -1,6 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { judgeProduct, type ProductFacts } from '../assistant/assistant-matcher.js';
 import { hasPreferences, parseStoredProfile, type AssistantProfile } from '../assistant/assistant-profile.js';
+import { StatementCache } from '../db/statement-cache.js';
 import { drawnUrl, memberAvatarUrl, uploadUrl } from '../media/media-urls.js';
 
 /** The columns every product query selects (see SUMMARY_COLUMNS). */
@@ -85,9 +86,11 @@ interface ExternalRow {
 
 const percent = (part: number, whole: number): number => (whole > 0 ? Math.round((part * 100) / whole) : 0);
 
+const DATE_FORMAT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
+
 /** Formats a moment as the client shows dates unchanged: "Mar 4, 2026". */
 export function displayDate(ms: number): string {
-  return new Date(ms).toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
+  return DATE_FORMAT.format(new Date(ms));
 }
 
 /** Product records as the client reads them: summaries for grids, the full record for the product screen. */
@@ -105,8 +108,10 @@ export class ProductRecords {
   private readonly listsWith: Statement;
   private readonly retailersOf: Statement;
   private readonly profileOf: Statement;
+  private readonly cache: StatementCache;
 
-  constructor(private readonly db: Database) {
+  constructor(db: Database) {
+    this.cache = new StatementCache(db);
     this.byId = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM ${SUMMARY_FROM} WHERE p.id = ?`);
     this.detailRow = db.prepare(`SELECT ${SUMMARY_COLUMNS}, c.name AS category, p.consensus, p.description, p.positive,
       p.neutral, p.negative, p.upc FROM ${SUMMARY_FROM} JOIN categories c ON c.id = p.category_id WHERE p.id = ?`);
@@ -140,8 +145,8 @@ export class ProductRecords {
     if (rows.length === 0) return [];
     const ids = rows.map((r) => r.id);
     const liked = new Set(
-      this.db
-        .prepare(`SELECT product_id FROM hearts WHERE member_id = ? AND product_id IN (${ids.map(() => '?').join(',')})`)
+      this.cache
+        .get(`SELECT product_id FROM hearts WHERE member_id = ? AND product_id IN (${ids.map(() => '?').join(',')})`)
         .pluck()
         .all(memberId, ...ids) as number[],
     );
