@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import { Params, ResolveFn, Route, Routes } from '@angular/router';
 import { EMPTY, from, mergeMap, of } from 'rxjs';
 import { RebuildHost, SCREEN_NAME, registerRebuiltScreen } from './rebuild-host';
+import { resolveProductByID, resolveProductByUPC } from '../screens/catalogue/product/product-resolvers';
 import { requireSession } from './require-session';
 
 /** `rebuilt`: built anew and its controller run on every entry; `retained`: shown again as left. */
@@ -123,20 +124,20 @@ export const SCREENS: readonly ScreenRow[] = [
     address: '/app/product/:productId',
     page: 'templates/product',
     controller: 'ProductCtrl',
-    resolve: { view_data: { describes: 'ProductService.getProductByID(productId)' } },
+    resolve: { view_data: { describes: 'ProductService.getProductByID(productId)', run: resolveProductByID } },
     rebuild: 'rebuilt',
     bar: 'pushed',
-    load: notYetBuilt,
+    load: () => import('../screens/catalogue/product/product-ctrl').then((m) => m.ProductCtrl),
   },
   {
     name: 'app.productByUPC',
     address: '/app/productByUPC/:productUPC',
     page: 'templates/product',
     controller: 'ProductCtrl',
-    resolve: { view_data: { describes: 'ProductService.getProductByUPC(productUPC)' } },
+    resolve: { view_data: { describes: 'ProductService.getProductByUPC(productUPC)', run: resolveProductByUPC } },
     rebuild: 'rebuilt',
     bar: 'pushed',
-    load: notYetBuilt,
+    load: () => import('../screens/catalogue/product/product-ctrl').then((m) => m.ProductCtrl),
   },
   {
     name: 'app.barcodeNotFound',

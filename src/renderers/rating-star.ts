@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component, computed, model } from '@angular/core';
+
+/** The ratings a user can give, as review scores run. */
+export const RATING_VALUES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+
+const RATING_WORDS: Readonly<Record<number, string>> = {
+  1: 'Awful',
+  2: 'Very poor',
+  3: 'Poor',
+  4: 'Below average',
+  5: 'Average',
+  6: 'Above average',
+  7: 'Good',
+  8: 'Very good',
+  9: 'Excellent',
+  10: 'Perfect',
+};
+
+/** The selected-text line for a rating: "8 out of 10: Very good". */
+export function ratingText(value: number): string {
+  const word = RATING_WORDS[value];
+  return word ? `${value} out of 10: ${word}` : '';
+}
+
+/** Rows of three stars; the last star stands alone in the final row. */
+function starRows(values: readonly number[]): number[][] {
+  const rows: number[][] = [];
+  for (let i = 0; i < values.length; i += 3) rows.push(values.slice(i, i + 3));
+  return rows;
+}
+
+/** The rating as a number, or null while none is chosen (the empty text, or anything unreadable). */
+function chosenRating(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/**
+ * One star per rating value; a tap sets the rating and fills the selected-text line. The
+ * stars up to the chosen value are drawn selected.
+ */
+@Component({
+  selector: 'rating-star',
+  template: `
+    <div class="rows" role="radiogroup" aria-label="Rating">
+      @for (row of rows; track $index) {
+        <div class="row">
+          @for (value of row; track value) {
+            <button
+              type="button"
+              class="star"
+              role="radio"
+              [class.selected]="isSelected(value)"
+              [attr.aria-checked]="current() === value"
+              [attr.aria-label]="'Rate ' + value"
+              (click)="choose(value)"
+            >
+              <svg viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z" />
+              </svg>
+              <span class="value">{{ value }}</span>
+            </button>
+          }
+        </div>
+      }
+    </div>
+  `,
+  styles: `
+    :host { display: block; }
+    .rows { display: flex; flex-direction: column; gap: 6px; align-items: center; }
+    .row { display: flex; gap: 14px; justify-content: center; }
+    .star {
+      position: relative;
+      width: 58px;
+      height: 58px;
+      padding: 0;
+      border: none;
+      background: none;
+      cursor: pointer;
+      color: #c9bcc5;
+    }
+    .star svg { width: 100%; height: 100%; fill: currentColor; transition: transform 120ms ease; }
+    .star:active svg { transform: scale(0.9); }
+    .star.selected { color: var(--ion-color-primary, #a8325e); }
+    .value {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      padding-top: 4px;
+      font-weight: 700;
+      font-size: 0.95rem;
+      color: #fff;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RatingStar {
+  /** The rating of the enclosing screen's record; "" while none is chosen. */
+  readonly userRating = model<number | string>('');
+  readonly selectedText = model<string>('');
+
+  protected readonly rows = starRows(RATING_VALUES);
+  protected readonly current = computed(() => chosenRating(this.userRating()));
+
+  protected isSelected(value: number): boolean {
+    const rating = this.current();
+    return rating !== null && value <= rating;
+  }
+
+  choose(value: number): void {
+    this.userRating.set(value);
+    this.selectedText.set(ratingText(value));
+  }
+}

@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { sanitizeServerHtml } from '../../../renderers/safe-html';
+
+/** The description shows this many words until the user asks for the rest. */
+export const DESCRIPTION_WORD_LIMIT = 84;
+
+export interface WordCut {
+  readonly whole: string;
+  /** The first words, or null when the text is short enough to show whole. */
+  readonly cut: string | null;
+}
+
+/** Splits a text after `limit` words; a text of `limit` words or fewer is not cut. */
+export function cutAfterWords(text: string, limit: number): WordCut {
+  const whole = text.trim();
+  const words = whole === '' ? [] : whole.split(/\s+/);
+  return { whole, cut: words.length > limit ? words.slice(0, limit).join(' ') : null };
+}
+
+/**
+ * The text of a description with any markup dropped: active content is removed first, and
+ * the remaining tags are parsed inertly (a template element runs nothing) and read as text.
+ */
+export function descriptionText(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  if (!/[<&]/.test(value)) return value;
+  const template = document.createElement('template');
+  template.innerHTML = sanitizeServerHtml(value);
+  return template.content.textContent ?? '';
+}
+
+/** A product description cut after its first words, with controls to show the rest and hide it again. */
+@Component({
+  selector: 'description-cut',
+  template: `
+    @if (parts().cut; as cut) {
+      <p class="description">
+        {{ expanded() ? parts().whole : cut + '…' }}
+      </p>
+      <button type="button" class="toggle" (click)="expanded.set(!expanded())">
+        {{ expanded() ? 'Show less' : 'Show more' }}
+      </button>
+    } @else if (parts().whole) {
+      <p class="description">{{ parts().whole }}</p>
+    }
+  `,
+  styles: `
+    :host { display: block; }
+    .description { margin: 0 0 6px; line-height: 1.5; white-space: pre-line; }
+    .toggle {
+      padding: 4px 0;
+      border: none;
+      background: none;
+      font: inherit;
+      font-weight: 600;
+      color: var(--ion-color-primary, #a8325e);
+      cursor: pointer;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DescriptionCut {
+  readonly text = input<unknown>('');
+
+  protected readonly expanded = signal(false);
+  protected readonly parts = computed(() => cutAfterWords(descriptionText(this.text()), DESCRIPTION_WORD_LIMIT));
+}

@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { productPriceText } from '../../../api/number-formats';
+import { PriceOffer } from '../../../api/price-offer';
+import { ProductDetail } from '../../../api/product-detail';
+import { ProductService } from '../../../api/product-service';
+import { AppCtrl } from '../../../shell/app-ctrl';
+import { fadeScaleAnimations } from './fade-scale-animation';
+import { PriceListPanel } from './price-list-panel';
+
+/**
+ * The price column of the stats row and its price list panel. Each tap asks the server
+ * again; the panel opens only on an answer. Lives (and its panel with it) as long as the
+ * column is shown.
+ */
+@Component({
+  selector: 'price-list-controller',
+  imports: [IonModal, PriceListPanel],
+  template: `
+    <button type="button" class="stat" (click)="showPrices()">
+      <span class="value">{{ priceText() }}</span>
+      <span class="label">Buy Now</span>
+    </button>
+    <ion-modal
+      class="product-panel"
+      [isOpen]="isOpen()"
+      [enterAnimation]="animations.enter"
+      [leaveAnimation]="animations.leave"
+      (didDismiss)="isOpen.set(false)"
+    >
+      <ng-template>
+        <price-list-panel
+          [name]="product().name ?? ''"
+          [brand]="product().brand ?? ''"
+          [prices]="prices()"
+          (openOffer)="openOffer($event)"
+          (done)="close()"
+        />
+      </ng-template>
+    </ion-modal>
+  `,
+  styleUrl: './product-stat.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PriceListController {
+  private readonly productService = inject(ProductService);
+  private readonly shell = inject(AppCtrl);
+
+  readonly product = input.required<ProductDetail>();
+
+  readonly isOpen = signal(false);
+  readonly prices = signal<readonly PriceOffer[]>([]);
+  protected readonly animations = fadeScaleAnimations(inject(AnimationController));
+  protected readonly priceText = computed(() => productPriceText(this.product().price));
+
+  async showPrices(): Promise<void> {
+    const id = this.product().id;
+    if (id === undefined) return;
+    const result = await this.productService.getPrices(id);
+    if (!result.ok) return;
+    this.prices.set(result.value.ret);
+    this.isOpen.set(true);
+  }
+
+  close(): void {
+    this.isOpen.set(false);
+  }
+
+  protected openOffer(link: string): void {
+    this.shell.openBrowser(link);
+  }
+}

@@ -1,0 +1,215 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
+import { CommonErrors } from '../../../api/common-errors';
+import { Helpers } from '../../../api/helpers';
+import { Notifications } from '../../../api/notifications';
+import { formatCount } from '../../../api/number-formats';
+import { ProductDetail } from '../../../api/product-detail';
+import { readProductDetail } from '../../../api/product-record-check';
+import { buildProductShare } from '../../../api/product-share';
+import { isUnknownBarcode } from '../../../api/unknown-barcode-answer';
+import { addressOf } from '../../../app/screen-map';
+import { SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
+import { DefaultAvatar } from '../../../renderers/default-avatar';
+import { HeartAction } from '../../../renderers/heart-action';
+import { ProductListMinimal } from '../../../renderers/product-list-minimal';
+import { SafeHtml } from '../../../renderers/safe-html';
+import { Navigation } from '../../../app/navigation';
+import { AppCtrl } from '../../../shell/app-ctrl';
+import { Backbutton } from '../../../shell/backbutton';
+import { CONFIG } from '../../../store/config-token';
+import { GlobalSettingsFactory } from '../../../store/global-settings-factory';
+import { orderObjectBy } from '../../../store/order-object-by-pipe';
+import { DescriptionCut } from './description-cut';
+import { InternalRatingCard } from './internal-rating-card';
+import { OutsideReviewCard } from './outside-review-card';
+import { PriceListController } from './price-list-controller';
+import { ProductRatingController } from './product-rating-controller';
+import { ProductTabKey, productTabs } from './product-tabs';
+import { ReviewBreakdownPie } from './review-breakdown-pie';
+import { ReviewVotes } from './review-votes';
+
+addIcons({ shareSocialOutline });
+
+export const PRODUCT_TITLE = 'Product Detail';
+export const SHARE_SUCCESS_TOAST = 'Sharing successful';
+export const LINK_COPIED_TOAST = 'Link copied';
+/** More reviews than this and the summary shows the breakdown pie. */
+export const BREAKDOWN_MIN_REVIEWS = 10;
+/** A rating of this or more counts as positive. */
+export const POSITIVE_RATING = 8;
+/**
+ * Heavy parts (the pie) wait for the page transition to end; this is how long they wait
+ * at most when no end of transition is reported (a screen shown without one).
+ */
+export const HEAVY_CONTENT_FALLBACK_MS = 600;
+
+const SHADE = /^[0-9a-f]{6}$/i;
+const NO_TAGS = {};
+
+function hasValue(value: unknown): value is string | number {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+}
+
+/** The product screen: one product's header, stats, verdicts and tabs; or the unknown-barcode form. Rebuilt on every entry. */
+@Component({
+  selector: 'product-ctrl',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    Backbutton,
+    HeartAction,
+    DefaultAvatar,
+    SafeHtml,
+    DescriptionCut,
+    InternalRatingCard,
+    ProductListMinimal,
+    OutsideReviewCard,
+    ReviewVotes,
+    ReviewBreakdownPie,
+    PriceListController,
+    ProductRatingController,
+  ],
+  templateUrl: './product-ctrl.html',
+  styleUrl: './product-ctrl.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductCtrl {
+  protected readonly helpers = inject(Helpers);
+  private readonly shell = inject(AppCtrl);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly notifications = inject(Notifications);
+  private readonly commonErrors = inject(CommonErrors);
+  private readonly config = inject(CONFIG);
+  /** The back control shows while there is a screen to go back to, as on every pushed screen. */
+  protected readonly canGoBack = inject(Navigation).canGoBack;
+
+  /** The record the route resolved: a product, or the unknown-barcode answer. */
+  readonly viewData = input<unknown>(undefined, { alias: 'view_data' });
+
+  protected readonly title = PRODUCT_TITLE;
+  /** Read once when the screen is built. */
+  protected readonly settings = inject(GlobalSettingsFactory).getCache();
+  readonly unknownBarcode = computed(() => isUnknownBarcode(this.viewData()));
+  protected readonly upc = computed(() => {
+    const answer = this.viewData();
+    return isUnknownBarcode(answer) && typeof answer.upc === 'string' ? answer.upc : '';
+  });
+  /** Fields of the wrong type are dropped; a record without the product fields draws as an empty product. */
+  readonly record = computed<ProductDetail>(() => {
+    const data = this.viewData();
+    if (isUnknownBarcode(data)) return { tags: NO_TAGS, review_breakdown: {} };
+    return readProductDetail(data) ?? { tags: NO_TAGS, review_breakdown: {} };
+  });
+  /** The record's `user_rating`, which the rating panel writes as stars are chosen. */
+  readonly userRating = linkedSignal<number | string>(() => this.record().user_rating ?? '');
+  /** Only ever turns true on this screen: the rating column then replaces "Add Rating". */
+  readonly hasRating = linkedSignal(() => hasValue(this.record().user_rating));
+  readonly tabs = computed(() => productTabs(this.record()));
+  readonly tab = signal<ProductTabKey>('summary');
+  /** Set once the page transition is over: the pie is drawn only then. */
+  readonly transitionDone = signal(false);
+
+  protected readonly productId = computed(() => this.record().id);
+  protected readonly reviewCount = computed(() => formatCount(this.record().review_ct ?? 0) || '0');
+  protected readonly showsBreakdown = computed(() => (this.record().review_ct ?? 0) > BREAKDOWN_MIN_REVIEWS);
+  protected readonly pieCounts = computed<readonly [number, number, number]>(() => {
+    const breakdown = this.record().review_breakdown ?? {};
+    return [breakdown.positive ?? 0, breakdown.neutral ?? 0, breakdown.negative ?? 0];
+  });
+  protected readonly highlights = computed(() => orderObjectBy(this.record().highlights ?? [], 'ct', true));
+  protected readonly ratings = computed(() =>
+    orderObjectBy(this.record().internal_ratings ?? [], 'order', true).map((entry) => ({
+      entry,
+      link: hasValue(entry.iid) && String(entry.iid) !== '0' && hasValue(entry.id)
+        ? '#' + addressOf('app.userReview', { reviewID: entry.id })
+        : null,
+    })),
+  );
+  protected readonly shades = computed(() =>
+    (this.record().tags?.colors ?? []).map((shade) => ({
+      tag: shade.tag ?? '',
+      colour: shade.alt_tag && SHADE.test(shade.alt_tag) ? '#' + shade.alt_tag : null,
+    })),
+  );
+
+  private readonly transitionFallback = setTimeout(() => this.transitionDone.set(true), HEAVY_CONTENT_FALLBACK_MS);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.transitionFallback));
+  }
+
+  ionViewDidEnter(): void {
+    clearTimeout(this.transitionFallback);
+    this.transitionDone.set(true);
+  }
+
+  protected link(kind: 'brand' | 'category' | 'review' | 'reviewWrite' | 'reviewInternal' | 'list', id: unknown): string | null {
+    if (!hasValue(id)) return null;
+    switch (kind) {
+      case 'brand':
+        return this.helpers.getBrandLink(id);
+      case 'category':
+        return this.helpers.getCategoryLink(id);
+      case 'review':
+        return this.helpers.getReviewLink(id);
+      case 'list':
+        return this.helpers.getListLink(id);
+      case 'reviewWrite':
+        return '#' + addressOf('app.reviewWrite', { productId: id });
+      case 'reviewInternal':
+        return '#' + addressOf('app.reviewInternal', { productId: id });
+    }
+  }
+
+  protected count(value: unknown): string {
+    return formatCount(value ?? 0) || '0';
+  }
+
+  protected isPositive(rating: unknown): boolean {
+    return Number(rating) >= POSITIVE_RATING;
+  }
+
+  protected showLumivraIQ(): void {
+    void this.shell.showLumivraIQ();
+  }
+
+  protected ratingSaved(rating: number | string): void {
+    this.userRating.set(rating);
+    this.hasRating.set(true);
+  }
+
+  async share(): Promise<void> {
+    if (this.unknownBarcode()) return;
+    try {
+      const result = await this.shareSheet.share(buildProductShare(this.record(), this.config));
+      // A closed share sheet shared nothing, so it earns no toast.
+      if (result.outcome === 'shared') this.notifications.showToast(SHARE_SUCCESS_TOAST, 'long');
+      else if (result.outcome === 'copied') this.notifications.showToast(LINK_COPIED_TOAST, 'long');
+    } catch (error) {
+      this.commonErrors.log(error);
+    }
+  }
+}

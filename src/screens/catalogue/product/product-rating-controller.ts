@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component, inject, input, model, output, signal } from '@angular/core';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { addIcons } from 'ionicons';
+import { starHalf } from 'ionicons/icons';
+import { ProductDetail } from '../../../api/product-detail';
+import { ProductService } from '../../../api/product-service';
+import { fadeScaleAnimations } from './fade-scale-animation';
+import { RatingPanel } from './rating-panel';
+
+addIcons({ starHalf });
+
+/**
+ * The "Add Rating" column and its rating panel. The chosen rating is written into the
+ * screen's record at once; "Save" sends it, and the panel closes once the request is done.
+ */
+@Component({
+  selector: 'product-rating-controller',
+  imports: [IonIcon, IonModal, RatingPanel],
+  template: `
+    <button type="button" class="stat" (click)="isOpen.set(true)">
+      <span class="value"><ion-icon name="star-half" aria-hidden="true" /></span>
+      <span class="label">Add Rating</span>
+    </button>
+    <ion-modal
+      class="product-panel"
+      [isOpen]="isOpen()"
+      [enterAnimation]="animations.enter"
+      [leaveAnimation]="animations.leave"
+      (didDismiss)="isOpen.set(false)"
+    >
+      <ng-template>
+        <rating-panel
+          [name]="product().name ?? ''"
+          [brand]="product().brand ?? ''"
+          [(userRating)]="userRating"
+          [(selectedText)]="selectedText"
+          (save)="saveRating()"
+        />
+      </ng-template>
+    </ion-modal>
+  `,
+  styleUrl: './product-stat.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductRatingController {
+  private readonly productService = inject(ProductService);
+
+  readonly product = input.required<ProductDetail>();
+  /** The record's `user_rating`: "" until a star is chosen. */
+  readonly userRating = model<number | string>('');
+  /** Emitted with the rating once the server has answered the save. */
+  readonly rated = output<number | string>();
+
+  readonly isOpen = signal(false);
+  readonly selectedText = signal('');
+  protected readonly animations = fadeScaleAnimations(inject(AnimationController));
+
+  async saveRating(): Promise<void> {
+    const rating = this.userRating();
+    const id = this.product().id;
+    if (rating === '' || id === undefined) {
+      this.isOpen.set(false);
+      return;
+    }
+    const result = await this.productService.saveRating(id, rating);
+    if (result.ok) {
+      this.productService.storeOwnRating(id, rating);
+      this.rated.emit(rating);
+    }
+    this.isOpen.set(false);
+  }
+}
