@@ -69,3 +69,45 @@ describe('Navigation', () => {
     expect(navController.navigateRoot).toHaveBeenCalledWith('/auth/tour', { animated: false });
   });
 });
+
+describe('in-app links', () => {
+  function click(
+    href: string,
+    init: MouseEventInit = {},
+  ): { event: MouseEvent; anchor: HTMLAnchorElement } {
+    const anchor = document.createElement('a');
+    anchor.setAttribute('href', href);
+    const inner = document.createElement('span');
+    anchor.appendChild(inner);
+    document.body.appendChild(anchor);
+    const event = new MouseEvent('click', {
+      bubbles: true,
+      cancelable: true,
+      composed: true,
+      ...init,
+    });
+    inner.dispatchEvent(event);
+    anchor.remove();
+    return { event, anchor };
+  }
+
+  it('open an address link as a push instead of a hash change', () => {
+    const { navController, router } = setUp();
+    vi.spyOn(router, 'url', 'get').mockReturnValue('/app/home');
+    const { event } = click('#/app/help');
+    expect(event.defaultPrevented).toBe(true);
+    expect(navController.navigateForward).toHaveBeenCalledWith('/app/help');
+  });
+
+  it.each<[string, MouseEventInit]>([
+    ['https://example.org/', {}],
+    ['#section', {}],
+    ['#/app/help', { ctrlKey: true }],
+    ['#/app/help', { button: 1 }],
+  ])('leave %s (%o) to the browser', (href, init) => {
+    const { navController } = setUp();
+    const { event } = click(href, init);
+    expect(event.defaultPrevented).toBe(false);
+    expect(navController.navigateForward).not.toHaveBeenCalled();
+  });
+});

@@ -78,12 +78,6 @@ describe('screen map', () => {
 
 describe('session guard of the signed-in shell', () => {
   it('sends an address inside the shell to the start decision while no token is stored', () => {
-    const { TestBed } = await import('@angular/core/testing');
-    const { Router, provideRouter } = await import('@angular/router');
-    const { FakeCredentialStore } =
-      await import('../platform/credential-store/credential-store.fake');
-    const { createFakePlatform, provideFakePlatform } =
-      await import('../platform/provide-fake-platform');
     const credentialStore = new FakeCredentialStore();
     TestBed.configureTestingModule({
       providers: [provideRouter([]), provideFakePlatform(createFakePlatform({ credentialStore }))],
