@@ -31,9 +31,9 @@ export class NameSearch {
       results.push({ type: 'category', mid: c.id, name: c.name, photo: '' });
     }
     if (words.length > 0) {
-      const where = words.map(() => "(p.name || ' ' || b.name) LIKE ? ESCAPE '\\'").join(' AND ');
+      const where = words.map(() => "p.search_text LIKE ? ESCAPE '\\'").join(' AND ');
       const rows = this.cache
-        .get(`SELECT p.id, p.name FROM products p JOIN brands b ON b.id = p.brand_id WHERE ${where} ORDER BY p.relevance DESC LIMIT ?`)
+        .get(`SELECT p.id, p.name FROM products p WHERE ${where} ORDER BY p.relevance DESC LIMIT ?`)
         .all(...words.map((w) => `%${escapeLike(w)}%`), limit) as { id: number; name: string }[];
       for (const p of rows) results.push({ type: 'product', mid: p.id, name: p.name, photo: drawnUrl(base, 'product', p.id) });
     }
@@ -52,9 +52,9 @@ export class NameSearch {
     const lowered = text.toLowerCase();
     const brandHits = allBrands.filter((b) => lowered.includes(b.name.toLowerCase().split(' ')[0] as string));
     for (const b of brandHits.slice(0, 5)) results.push({ type: 'brand', mid: b.id, name: b.name, photo: drawnUrl(base, 'brand', b.id) });
-    const score = words.map(() => "(CASE WHEN (p.name || ' ' || b.name) LIKE ? ESCAPE '\\' THEN 1 ELSE 0 END)").join(' + ');
+    const score = words.map(() => "(CASE WHEN p.search_text LIKE ? ESCAPE '\\' THEN 1 ELSE 0 END)").join(' + ');
     const rows = this.cache
-      .get(`SELECT p.id, p.name, (${score}) AS hits FROM products p JOIN brands b ON b.id = p.brand_id
+      .get(`SELECT p.id, p.name, (${score}) AS hits FROM products p
         WHERE hits >= ? ORDER BY hits DESC, p.relevance DESC LIMIT ?`)
       .all(...words.map((w) => `%${escapeLike(w)}%`), Math.min(2, words.length), limit) as { id: number; name: string }[];
     for (const p of rows) results.push({ type: 'product', mid: p.id, name: p.name, photo: drawnUrl(base, 'product', p.id) });

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 /** Bumped when the tables change; a data folder of another version is rebuilt from the seed. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const TABLES = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -76,6 +76,8 @@ CREATE TABLE products (
   consensus TEXT NOT NULL,
   description TEXT NOT NULL,
   upc TEXT UNIQUE,
+  -- Product and brand name in one text, for name searches without a join.
+  search_text TEXT NOT NULL,
   created INTEGER NOT NULL
 );
 CREATE INDEX products_brand ON products(brand_id);

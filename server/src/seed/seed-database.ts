@@ -99,7 +99,9 @@ function seedProducts(
   perBrand: number,
 ): number[] {
   const insert = db.prepare(`INSERT INTO products (id, name, brand_id, category_id, iq, review_ct, positive, neutral,
-    negative, price, sale, relevance, consensus, description, upc, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    negative, price, sale, relevance, consensus, description, upc, search_text, created)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const brandName = db.prepare('SELECT name FROM brands WHERE id = ?').pluck();
   const tag = db.prepare('INSERT INTO product_tags (product_id, grp, tag, alt_tag, position) VALUES (?, ?, ?, ?, ?)');
   const highlight = db.prepare('INSERT INTO highlights (product_id, term, ct, body) VALUES (?, ?, ?, ?)');
   const price = db.prepare('INSERT INTO prices (product_id, retailer_id, lowest) VALUES (?, ?, ?)');
@@ -141,7 +143,7 @@ function seedProducts(
       const upc = rnd.chance(0.9) ? ean13(`84${String(brandId).padStart(3, '0')}${String(id).padStart(7, '0')}`) : null;
       const created = SEED_NOW - rnd.int(1, 1500) * DAY_MS;
       insert.run(id, name, brandId, leaf.id, iq, reviewCt, positive, neutral, negative, lowest, offers.length > 0 && rnd.chance(0.15) ? 1 : 0,
-        relevance, consensus, description, upc, created);
+        relevance, consensus, description, upc, `${name} ${brandName.get(brandId) as string}`, created);
 
       let pos = 0;
       for (const a of rnd.sample(V.ATTRIBUTES, rnd.int(0, 3))) tag.run(id, 'attributes', a, '', pos++);
