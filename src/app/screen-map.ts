@@ -1,8 +1,7 @@
-import { Type } from '@angular/core';
+import { Injector, Type, inject, runInInjectionContext } from '@angular/core';
 import { Params, ResolveFn, Route, Routes } from '@angular/router';
 import { EMPTY, from, mergeMap, of } from 'rxjs';
 import { RebuildHost, SCREEN_NAME, registerRebuiltScreen } from './rebuild-host';
-import { resolveProductByID, resolveProductByUPC } from '../screens/catalogue/product/product-resolvers';
 import { requireSession } from './require-session';
 
 /** `rebuilt`: built anew and its controller run on every entry; `retained`: shown again as left. */
@@ -17,11 +16,19 @@ export type BarKind = 'root' | 'pushed';
 /** What a resolver hands over: the value, or a failure that keeps the current screen. */
 export type ResolvedResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false };
 
+/** An operation run before entry; it runs in the router's injection context, so it may `inject()`. */
+export type ResolveRun = (params: Params) => Promise<ResolvedResult<unknown>>;
+
 export interface ScreenResolver {
   /** The operation that produces the value, as the screen's documentation names it. */
   readonly describes: string;
-  /** Runs the operation; called in the router's injection context, so it may `inject()`. */
-  readonly run?: (params: Params) => Promise<ResolvedResult<unknown>>;
+  /**
+   * Loads the operation the first time it is needed, so its service code stays out of the
+   * start bundle, e.g. `load: () => import('…/product-resolvers').then((m) => m.resolveProductByID)`.
+   */
+  readonly load?: () => Promise<ResolveRun>;
+  /** The operation itself; its code then sits in the start bundle, so prefer `load`. */
+  readonly run?: ResolveRun;
 }
 
 export interface ScreenRow {
@@ -124,7 +131,15 @@ export const SCREENS: readonly ScreenRow[] = [
     address: '/app/product/:productId',
     page: 'templates/product',
     controller: 'ProductCtrl',
-    resolve: { view_data: { describes: 'ProductService.getProductByID(productId)', run: resolveProductByID } },
+    resolve: {
+      view_data: {
+        describes: 'ProductService.getProductByID(productId)',
+        load: () =>
+          import('../screens/catalogue/product/product-resolvers').then(
+            (m) => m.resolveProductByID,
+          ),
+      },
+    },
     rebuild: 'rebuilt',
     bar: 'pushed',
     load: () => import('../screens/catalogue/product/product-ctrl').then((m) => m.ProductCtrl),
@@ -134,7 +149,15 @@ export const SCREENS: readonly ScreenRow[] = [
     address: '/app/productByUPC/:productUPC',
     page: 'templates/product',
     controller: 'ProductCtrl',
-    resolve: { view_data: { describes: 'ProductService.getProductByUPC(productUPC)', run: resolveProductByUPC } },
+    resolve: {
+      view_data: {
+        describes: 'ProductService.getProductByUPC(productUPC)',
+        load: () =>
+          import('../screens/catalogue/product/product-resolvers').then(
+            (m) => m.resolveProductByUPC,
+          ),
+      },
+    },
     rebuild: 'rebuilt',
     bar: 'pushed',
     load: () => import('../screens/catalogue/product/product-ctrl').then((m) => m.ProductCtrl),
@@ -145,8 +168,11 @@ export const SCREENS: readonly ScreenRow[] = [
     page: 'templates/barcode_not_found',
     controller: 'barcodeNotFoundController',
     rebuild: 'retained',
-    bar: 'pushed',
-    load: notYetBuilt,
+    bar: 'root',
+    load: () =>
+      import('../screens/scanning/barcode-not-found/barcode-not-found-controller').then(
+        (m) => m.BarcodeNotFoundController,
+      ),
   },
   {
     name: 'app.reviewWrite',
@@ -231,27 +257,43 @@ export const SCREENS: readonly ScreenRow[] = [
     controller: 'ListController',
     rebuild: 'rebuilt',
     bar: 'pushed',
-    load: notYetBuilt,
+    load: () => import('../screens/catalogue/list/list-controller').then((m) => m.ListController),
   },
   {
     name: 'app.set',
     address: '/app/set/:setId',
     page: 'templates/set',
     controller: 'SetCtrl',
-    resolve: { view_data: { describes: 'ProductService.getSet(setId)' } },
+    resolve: {
+      view_data: {
+        describes: 'ProductService.getSet(setId)',
+        load: () => import('../screens/catalogue/set/set-resolver').then((m) => m.resolveSet),
+      },
+    },
     rebuild: 'rebuilt',
     bar: 'pushed',
-    load: notYetBuilt,
+    load: () => import('../screens/catalogue/set/set-ctrl').then((m) => m.SetCtrl),
   },
   {
     name: 'app.recentProduct',
     address: '/app/recentProduct',
     page: 'templates/products_recent',
     controller: 'ProductRecentCtrl',
-    resolve: { view_data: { describes: 'cacheJSON.getProductsAll()' } },
+    resolve: {
+      view_data: {
+        describes: 'cacheJSON.getProductsAll()',
+        load: () =>
+          import('../screens/catalogue/recent-products/recent-products-resolver').then(
+            (m) => m.resolveRecentProducts,
+          ),
+      },
+    },
     rebuild: 'rebuilt',
     bar: 'root',
-    load: notYetBuilt,
+    load: () =>
+      import('../screens/catalogue/recent-products/product-recent-ctrl').then(
+        (m) => m.ProductRecentCtrl,
+      ),
   },
   {
     name: 'app.search',
@@ -481,12 +523,16 @@ export function rowForUrl(
   });
 }
 
-/** Turns an operation that may fail into a resolver: a failure completes empty, which cancels the navigation. */
-export function resolveOrStay(
-  run: (params: Params) => Promise<ResolvedResult<unknown>>,
-): ResolveFn<unknown> {
-  return (route) =>
-    from(run(route.params)).pipe(mergeMap((result) => (result.ok ? of(result.value) : EMPTY)));
+/**
+ * Turns an operation that may fail into a resolver: a failure completes empty, which cancels
+ * the navigation and keeps the current screen.
+ */
+export function resolveOrStay(load: () => Promise<ResolveRun>): ResolveFn<unknown> {
+  return (route) => {
+    const injector = inject(Injector);
+    const result = load().then((run) => runInInjectionContext(injector, () => run(route.params)));
+    return from(result).pipe(mergeMap((outcome) => (outcome.ok ? of(outcome.value) : EMPTY)));
+  };
 }
 
 function routeOf(row: ScreenRow, parentAddress: string): Route | null {
@@ -495,7 +541,9 @@ function routeOf(row: ScreenRow, parentAddress: string): Route | null {
   const path = row.address.slice(parentAddress.length).replace(/^\//, '');
   const resolve: Record<string, ResolveFn<unknown>> = {};
   for (const [key, resolver] of Object.entries(row.resolve ?? {})) {
-    if (resolver.run) resolve[key] = resolveOrStay(resolver.run);
+    const run = resolver.run;
+    const load = resolver.load ?? (run ? () => Promise.resolve(run) : undefined);
+    if (load) resolve[key] = resolveOrStay(load);
   }
   const route: Route = { path };
   if (Object.keys(resolve).length > 0) route.resolve = resolve;

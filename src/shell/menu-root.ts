@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { Navigation } from '../app/navigation';
 import { addressOf, isBuilt, rowForUrl } from '../app/screen-map';
+import { BarcodeController } from '../screens/scanning/barcode-controller';
 
 addIcons({
   homeOutline,
@@ -41,12 +42,14 @@ export const ROOT_MENU_BUTTONS: readonly RootMenuButton[] = [
 ];
 
 /** Whether the barcode scan has landed; until then its button is shown disabled. */
-export const BARCODE_SCAN_AVAILABLE = false;
+export const BARCODE_SCAN_AVAILABLE = true;
 
 /** The root-menu bar that root-level screens put at the left of their bar. */
 @Component({
   selector: 'menu-root',
   imports: [IonButton, IonIcon],
+  // Each bar's barcode button keeps its own scan wait.
+  providers: [BarcodeController],
   template: `
     <nav class="menu-root" aria-label="Main">
       @for (button of buttons(); track button.label) {
@@ -87,6 +90,7 @@ export const BARCODE_SCAN_AVAILABLE = false;
 })
 export class MenuRoot {
   private readonly navigation = inject(Navigation);
+  private readonly barcode = inject(BarcodeController);
 
   protected readonly buttons = computed(() => {
     const url = this.navigation.url();
@@ -105,5 +109,6 @@ export class MenuRoot {
 
   protected open(button: { address: string | null }): void {
     if (button.address) void this.navigation.push(button.address);
+    else this.barcode.scanBarcode();
   }
 }

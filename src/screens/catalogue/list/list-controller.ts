@@ -1,0 +1,140 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
+import { CommonErrors } from '../../../api/common-errors';
+import { ListDetail, largeCt } from '../../../api/list-detail';
+import { buildListShare } from '../../../api/list-share';
+import { Notifications } from '../../../api/notifications';
+import { PagedCollection } from '../../../api/paged-collection';
+import { readProductSummary } from '../../../api/product-record-check';
+import { ProductService } from '../../../api/product-service';
+import { ProductSummary } from '../../../api/product-summary';
+import { Navigation } from '../../../app/navigation';
+import { SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
+import { DefaultAvatar } from '../../../renderers/default-avatar';
+import { ProductList } from '../../../renderers/product-list';
+import { CONFIG } from '../../../store/config-token';
+import { Backbutton } from '../../../shell/backbutton';
+import { failureMessage } from './failure-message';
+import { listCount } from './list-count';
+
+addIcons({ shareSocialOutline });
+
+/** Load-more fires when the user scrolls to within this much of the end. */
+export const LOAD_MORE_THRESHOLD = '5%';
+
+/**
+ * The list screen: a user list, or the signed-in user's heart list for the id "heart",
+ * paged into the product grid. Rebuilt on every entry, so it starts again at page 1.
+ */
+@Component({
+  selector: 'list-controller',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    Backbutton,
+    DefaultAvatar,
+    ProductList,
+  ],
+  templateUrl: './list-controller.html',
+  styleUrl: './list-controller.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListController implements OnInit {
+  private readonly productService = inject(ProductService);
+  private readonly notifications = inject(Notifications);
+  private readonly errors = inject(CommonErrors);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly config = inject(CONFIG);
+  protected readonly navigation = inject(Navigation);
+
+  /** The route's list id; "heart" names the signed-in user's heart list. */
+  readonly listId = input<string>('');
+
+  protected readonly loadMoreThreshold = LOAD_MORE_THRESHOLD;
+  /** The list of page 1; empty until it arrives. */
+  readonly list = signal<ListDetail>({});
+  private readonly pages = signal(PagedCollection.empty<ProductSummary>());
+  readonly products = computed(() => this.pages().values);
+  readonly allowMore = computed(() => this.pages().allowMore);
+  readonly large_ct = computed(() => largeCt(this.list().ct));
+  /** Whole-number reading of `ct`, null when the list has not said. */
+  protected readonly count = computed(() => listCount(this.list().ct));
+  protected readonly authorPhoto = computed(() => this.list().author?.photos?.yes ?? '');
+  protected readonly canShare = computed(() => this.list().id !== undefined);
+  /** The route's id until page 1 has answered, then the list's real id. */
+  private idInUse: string | number = '';
+  private loading = false;
+
+  ngOnInit(): void {
+    this.idInUse = this.listId();
+    void this.loadPage();
+  }
+
+  /** Loads `next_page`; the load-more control is told when it has finished, either way. */
+  async loadPage(control?: InfiniteScrollCustomEvent['target']): Promise<void> {
+    if (this.loading || !this.allowMore()) {
+      await control?.complete();
+      return;
+    }
+    this.loading = true;
+    const page = this.pages().nextPage;
+    const result = await this.productService.getList(this.idInUse, page);
+    this.loading = false;
+    if (result.ok) {
+      const answer = result.value;
+      if (page === 1) {
+        this.list.set(answer.ret);
+        // The heart list is asked for by name only on page 1; later pages need its real id.
+        if (answer.ret.id !== undefined) this.idInUse = answer.ret.id;
+      }
+      this.pages.update((pages) =>
+        pages.withPage(answer.ret.products, answer.max_limit_reached, readProductSummary),
+      );
+    } else {
+      this.pages.update((pages) => pages.ended());
+      void this.notifications.showPopup('Alert', failureMessage(result.error));
+    }
+    await control?.complete();
+  }
+
+  protected loadMore(event: InfiniteScrollCustomEvent): void {
+    void this.loadPage(event.target);
+  }
+
+  async share(): Promise<void> {
+    const list = this.list();
+    if (list.id === undefined) return;
+    try {
+      const shared = await this.shareSheet.share(buildListShare(list, this.config));
+      this.errors.log(`list share: ${shared.outcome}`);
+    } catch (error) {
+      this.errors.log(error);
+    }
+  }
+}

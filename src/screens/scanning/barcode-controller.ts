@@ -1,0 +1,55 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { BarcodeService } from '../../api/barcode-service';
+import { CommonErrors } from '../../api/common-errors';
+import { Navigation } from '../../app/navigation';
+import { addressOf } from '../../app/screen-map';
+import { TrailingDebounce } from '../../app/trailing-debounce';
+import { DEVICE } from '../../platform/device/device';
+
+/** A burst of taps on a barcode button opens the scanner once, this long after the last tap. */
+export const SCAN_DEBOUNCE_MS = 400;
+
+/**
+ * The scan action behind one barcode button: scan, then open the product by the id the
+ * barcode map knows, or by the barcode itself. Provide it on the component that holds the
+ * button, so that each button keeps its own wait.
+ */
+@Injectable()
+export class BarcodeController {
+  private readonly barcodes = inject(BarcodeService);
+  private readonly device = inject(DEVICE);
+  private readonly navigation = inject(Navigation);
+  private readonly errors = inject(CommonErrors);
+  private readonly debounce = new TrailingDebounce(SCAN_DEBOUNCE_MS, () => void this.scanNow());
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.debounce.cancel());
+  }
+
+  /** Debounced: each tap restarts the wait. */
+  scanBarcode(): void {
+    this.debounce.trigger();
+  }
+
+  private async scanNow(): Promise<void> {
+    await this.device.whenReady();
+    const scanned = await this.barcodes.initScan();
+    // A scanner that cannot run is no news to the user: the screen stays as it is.
+    if (!scanned.ok) {
+      this.errors.log(scanned.error);
+      return;
+    }
+    const { text, cancelled, product_id } = scanned.value;
+    if (cancelled) return;
+    if (product_id !== undefined) {
+      await this.navigation.push(addressOf('app.product', { productId: product_id }));
+      return;
+    }
+    // Nothing read means nothing to look up; an empty segment would not form the address.
+    if (text === '') {
+      this.errors.log('barcode scan completed without a code');
+      return;
+    }
+    await this.navigation.push(addressOf('app.productByUPC', { productUPC: text }));
+  }
+}

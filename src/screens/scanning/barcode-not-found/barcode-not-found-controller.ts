@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ShellBar } from '../../../shell/shell-bar';
+import { BarcodeNotFoundForm } from './barcode-not-found-form';
+
+/**
+ * The unknown-barcode screen (`app.barcodeNotFound`): a root-level screen without a title
+ * that holds the message and the form. It has no record of its own, so the "UPC" field
+ * shows the barcode from the address.
+ */
+@Component({
+  selector: 'barcode-not-found-controller',
+  imports: [IonContent, ShellBar, BarcodeNotFoundForm],
+  template: `
+    <shell-bar />
+    <ion-content class="ion-padding">
+      <h1 class="visually-hidden">Barcode not found</h1>
+      <barcode-not-found-form [upc]="productUPC()" />
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BarcodeNotFoundController {
+  /** The route parameter, already decoded from its address segment. */
+  readonly productUPC = input('');
+}

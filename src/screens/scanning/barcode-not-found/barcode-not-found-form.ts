@@ -1,0 +1,157 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { BarcodeService } from '../../../api/barcode-service';
+import { BARCODE_REPORT_APP } from '../../../api/barcode-report';
+import { CommonErrors } from '../../../api/common-errors';
+import { Notifications } from '../../../api/notifications';
+import { Navigation } from '../../../app/navigation';
+import { addressOf } from '../../../app/screen-map';
+
+export const UNKNOWN_BARCODE_MESSAGE =
+  'The UPC code you scanned was not found in our database. Help us fix this by letting us know the brand and product name of the item you are trying to scan.';
+export const PRODUCT_REQUIRED = 'Product field required';
+export const BRAND_REQUIRED = 'Brand field required';
+export const REPORT_FAILED = 'There was an error, try submitting again.';
+
+/** What the user has typed; the barcode comes from the hosting screen. */
+export interface UnknownBarcodeFormRecord {
+  readonly brand: string;
+  readonly product: string;
+  readonly upc: string;
+}
+
+/**
+ * The unknown-barcode message and form (`barcodeNotFoundController`): the user names the
+ * brand and product of a barcode the server does not know, and the report goes to the
+ * server. Hosted by the product screen's unknown-barcode case and its own screen.
+ */
+@Component({
+  selector: 'barcode-not-found-form',
+  imports: [IonInput, IonButton],
+  template: `
+    <section class="barcode-not-found">
+      <p class="message">{{ message }}</p>
+      <form class="fields" (submit)="$event.preventDefault(); submit()">
+        <ion-input
+          label="UPC"
+          labelPlacement="stacked"
+          fill="outline"
+          placeholder="UPC"
+          [readonly]="true"
+          [disabled]="!hasSubmitted()"
+          [value]="upc()"
+        />
+        <ion-input
+          label="Brand Name"
+          labelPlacement="stacked"
+          fill="outline"
+          placeholder="Brand Name"
+          autocapitalize="words"
+          [disabled]="!hasSubmitted()"
+          [value]="brand()"
+          (ionInput)="setBrand($event)"
+        />
+        <ion-input
+          label="Product Name"
+          labelPlacement="stacked"
+          fill="outline"
+          placeholder="Product Name"
+          autocapitalize="words"
+          [disabled]="!hasSubmitted()"
+          [value]="product()"
+          (ionInput)="setProduct($event)"
+        />
+        <ion-button type="submit" expand="block" [disabled]="!hasSubmitted()">Submit</ion-button>
+      </form>
+    </section>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .barcode-not-found {
+      margin: 16px 4px;
+      padding: 20px;
+      border-radius: 16px;
+      background: var(--lv-card, #fff);
+      box-shadow: var(--lv-shadow, 0 1px 4px rgb(42 16 38 / 12%));
+    }
+    .message {
+      margin: 0 0 16px;
+      line-height: 1.5;
+    }
+    .fields {
+      display: flex;
+      flex-direction: column;
+      gap: 14px;
+    }
+    ion-button {
+      margin-top: 6px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BarcodeNotFoundForm {
+  private readonly barcodes = inject(BarcodeService);
+  private readonly notifications = inject(Notifications);
+  private readonly navigation = inject(Navigation);
+  private readonly errors = inject(CommonErrors);
+
+  /** The barcode of the record the hosting screen shows. */
+  readonly upc = input<string, unknown>('', { transform: barcodeText });
+
+  protected readonly message = UNKNOWN_BARCODE_MESSAGE;
+  protected readonly brand = signal('');
+  protected readonly product = signal('');
+  /** True while the form takes input; false while a report is on its way. */
+  readonly hasSubmitted = signal(true);
+  readonly record = computed<UnknownBarcodeFormRecord>(() => ({
+    brand: this.brand(),
+    product: this.product(),
+    upc: this.upc(),
+  }));
+
+  setBrand(event: Event): void {
+    this.brand.set(typedText(event));
+  }
+
+  setProduct(event: Event): void {
+    this.product.set(typedText(event));
+  }
+
+  async submit(): Promise<void> {
+    if (!this.hasSubmitted()) return;
+    const { brand, product, upc } = this.record();
+    // Product first, though its field stands below the brand's; only '' is empty, blanks are sent.
+    if (product === '') {
+      await this.notifications.showPopup('Error', PRODUCT_REQUIRED);
+      return;
+    }
+    if (brand === '') {
+      await this.notifications.showPopup('Error', BRAND_REQUIRED);
+      return;
+    }
+    this.hasSubmitted.set(false);
+    const sent = await this.barcodes.submit({ brand, product, upc, app: BARCODE_REPORT_APP });
+    if (sent.ok) {
+      await this.navigation.startOver(addressOf('app.home'));
+      return;
+    }
+    this.errors.log(sent.error);
+    this.hasSubmitted.set(true);
+    await this.notifications.showPopup('Error', REPORT_FAILED);
+  }
+}
+
+/** A barcode as the hosting record holds it: text or a number; anything else shows nothing. */
+function barcodeText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function typedText(event: Event): string {
+  const value = (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
+  return typeof value === 'string' ? value : '';
+}
