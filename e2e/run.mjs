@@ -17,7 +17,7 @@ function fail(message) {
 }
 
 if (!existsSync(join(WEB_DIR, 'index.html'))) {
-  fail('www/index.html is missing: build the app first (npm run build).');
+  fail(`${join(WEB_DIR, 'index.html')} is missing: build the app first (npm run build).`);
 }
 const chromium = findChromium();
 if (!chromium) fail('no Chromium found: set CHROME_PATH or install the chromium package.');

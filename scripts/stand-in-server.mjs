@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const SERVER_MAIN = join(ROOT, 'server', 'src', 'main.ts');
-export const WEB_DIR = join(ROOT, 'www');
+/** The built app; WWW_DIR (also read by the server) points elsewhere. */
+export const WEB_DIR = resolve(process.env.WWW_DIR || join(ROOT, 'www'));
 
 const READY_TIMEOUT_MS = 60_000;
 const READY_POLL_MS = 200;

@@ -1,10 +1,10 @@
 // What every browser test shares: the Chromium launch, a phone-sized fresh context on the
 // served app, reading the app's stored keys out of IndexedDB, and the common user flows.
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find-chromium.mjs';
-import { WEB_DIR } from '../../scripts/stand-in-server.mjs';
+import { ROOT, WEB_DIR } from '../../scripts/stand-in-server.mjs';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://localhost:4300/';
 export const PHONE = { width: 390, height: 844 };
@@ -155,6 +155,15 @@ export async function serveAppFromDisk(context) {
   );
 }
 
+/** Saves what the page shows to test-results/ for a failure's report. */
+export async function keepScreenshot(page, name) {
+  const dir = join(ROOT, 'test-results');
+  await mkdir(dir, { recursive: true });
+  const file = join(dir, `${name}-${Date.now()}.png`);
+  await page.screenshot({ path: file }).catch(() => undefined);
+  console.log(`screenshot: ${file}`);
+}
+
 let counter = 0;
 /** A user name no other test of this run uses. */
 export function uniqueName(prefix) {
@@ -215,12 +224,13 @@ export async function submitSignUp(page, { username, password, email }) {
     .getByLabel(/e-?mail/i)
     .first()
     .fill(email);
-  await page
-    .getByRole('button', { name: /sign up/i })
-    .first()
-    .click();
+  // Exactly "Sign up": the Google button's name also holds the words.
+  await page.getByRole('button', { name: /^sign up$/i }).click();
   const success = alertTitled(page, 'Success');
-  await success.waitFor();
+  await success.waitFor().catch(async (failure) => {
+    await keepScreenshot(page, 'sign-up');
+    throw failure;
+  });
   await dismissAlert(success);
 }
 

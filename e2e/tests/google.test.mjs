@@ -32,17 +32,23 @@ describe('Google sign-in', () => {
     const popup = await opened;
     await popup.waitForURL(GOOGLE_PAGE);
 
+    // The app closes the window as soon as the return page loads: note its address on the way.
+    const visited = [];
+    popup.on('framenavigated', (frame) => visited.push(frame.url()));
+    const closed = popup.waitForEvent('close');
     // The stand-in lists its seeded members; any of them will do.
-    const redirect = popup.waitForURL(/\/oauth-return\.html\?oauth_token=/);
-    await popup.getByRole('button', { name: /^Continue as / }).first().click();
-    await redirect;
-    const address = popup.url();
+    await popup
+      .getByRole('button', { name: /^Continue as / })
+      .first()
+      .click();
+    await closed;
+    const address = visited.find((url) => url.includes('/oauth-return.html?oauth_token='));
+    assert.ok(address, `the window closed without reaching the return page: ${visited.join(', ')}`);
     const afterKey = address.slice(address.indexOf('oauth_token=') + 'oauth_token='.length);
     const token = afterKey.slice(0, afterKey.lastIndexOf('&userId'));
     const username = new URL(address).searchParams.get('username');
     assert.ok(token.length > 0, `no token in ${address}`);
 
-    await popup.waitForEvent('close');
     await page.waitForURL(/#\/app\/home$/);
     assert.equal(await waitForStored(page, 'auth_token', (v) => v === token), token);
     // No user record comes with the redirect; the app fetches it afterwards.
