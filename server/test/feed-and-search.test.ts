@@ -42,6 +42,13 @@ describe('home feed', () => {
     expect(products.every((p) => typeof p.cache_time === 'number')).toBe(true);
   });
 
+  it('shows the no-match card when the profile matches no product', async () => {
+    const { token: own } = await server.signUp('pickyfan');
+    await server.post('assistantSaveAll', { brands: 'No Such Brand Anywhere', price: 'none', strictness: 3 }, own);
+    const { body } = await server.post('homev2', {}, own);
+    expect(entries(body.ret).find((i) => i.category === 'assistant')?.type).toBe('nodata');
+  });
+
   it.each(['homeList', 'homePopularProducts', 'homePopularBrands'])('answers %s with a list', async (endpoint) => {
     const { status, body } = await server.post(endpoint, {}, token);
     expect(status).toBe(200);
