@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { entries, latin1Base64, TestServer } from './test-server.js';
+import { entries, latin1Base64, TestServer, type Json } from './test-server.js';
 
 let server: TestServer;
 let token: string;
@@ -62,14 +62,15 @@ describe('review finder', () => {
   });
 
   it.each([
-    ['score range', { score_min: 8, score_max: 10 }, (r: { score: number }) => r.score >= 8],
-    ['helpful threshold', { helpful: '30' }, (r: { helpful: number }) => r.helpful >= 30],
-    ['verified purchases', { verified: true }, (r: { verified: boolean }) => r.verified],
+    ['score range', { score_min: 8, score_max: 10 }, (r: Json) => Number(r.score) >= 8],
+    ['helpful threshold', { helpful: '30' }, (r: Json) => Number(r.helpful) >= 30],
+    ['verified purchases', { verified: true }, (r: Json) => r.verified === true],
   ] as const)('filters by %s', async (_label, fields, holds) => {
     const all = entries((await search({})).body.ret);
     const { body } = await search(fields);
     const filtered = entries(body.ret);
-    expect(filtered.length).toBe(all.filter((r) => holds(r as never)).length);
+    expect(filtered.length).toBe(all.filter(holds).length);
+    expect(filtered.every(holds)).toBe(true);
     expect(filtered.length).toBeLessThan(all.length);
   });
 

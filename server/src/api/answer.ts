@@ -12,12 +12,3 @@ export interface Answer {
 export function success(ret: unknown, extra: Record<string, unknown> = {}): Answer {
   return { ret, fail: false, type: 'success', message: '', ...extra };
 }
-
-/** A found-nothing answer that is still a normal reply (status 200). */
-export function nothingFound(message: string, extra: Record<string, unknown> = {}): Answer {
-  return { ret: false, fail: true, type: 'not_found', message, ...extra };
-}
-
-export function failure(type: string, message: string): Answer {
-  return { ret: false, fail: true, type, message };
-}

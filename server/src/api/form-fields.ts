@@ -8,10 +8,6 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 export class FormFields {
   constructor(private readonly raw: RawFields) {}
 
-  has(name: string): boolean {
-    return this.raw[name] !== undefined;
-  }
-
   /** A text field; absent gives the empty text. Longer than `max` characters is refused. */
   text(name: string, max = 500): string {
     const value = this.raw[name] ?? '';

@@ -1,6 +1,6 @@
 import { badRequest, notFound } from '../api/api-error.js';
 import type { ApiRouter } from '../api/api-router.js';
-import { success } from '../api/answer.js';
+import { success, type Answer } from '../api/answer.js';
 import { idParam } from '../api/id-param.js';
 import { isLastPage, keyedBy, pageNumber, pageOffset, PAGE_SIZE } from '../api/paging.js';
 import { SUMMARY_COLUMNS, SUMMARY_FROM, type ProductRow } from '../catalogue/product-records.js';
@@ -48,16 +48,14 @@ export function registerCatalogueRoutes(api: ApiRouter, ctx: ServerContext): voi
   const byUpc = db.prepare('SELECT id FROM products WHERE upc = ?').pluck();
   const addReport = db.prepare('INSERT INTO barcode_reports (member_id, upc, brand, product, created) VALUES (?, ?, ?, ?, ?)');
 
-  const productAnswer = (id: number, memberId: number, base: string): Record<string, unknown> => {
+  const productAnswer = (id: number, memberId: number, base: string): Answer => {
     const record = products.detail(id, memberId, base);
     if (!record) throw notFound('This product could not be found.');
     // The product record is the answer itself; the envelope fields ride along beside it.
     return { ...record, ret: true, fail: false, type: 'success', message: '' };
   };
 
-  api.post('getProduct/:id', ({ params, memberId, base }) =>
-    productAnswer(idParam(params, 'id', 'product'), memberId, base) as ReturnType<typeof success>,
-  );
+  api.post('getProduct/:id', ({ params, memberId, base }) => productAnswer(idParam(params, 'id', 'product'), memberId, base));
 
   api.post('priceList/:id', ({ params, base }) => {
     const id = idParam(params, 'id', 'product');
@@ -108,7 +106,7 @@ export function registerCatalogueRoutes(api: ApiRouter, ctx: ServerContext): voi
     });
   });
 
-  const listAnswer = (list: ListRow, page: number, memberId: number, base: string): ReturnType<typeof success> => {
+  const listAnswer = (list: ListRow, page: number, memberId: number, base: string): Answer => {
     const heart = list.kind === 'heart';
     const total = (heart ? heartCount.get(list.member_id) : listCount.get(list.id)) as number;
     const rows = (heart
@@ -159,7 +157,7 @@ export function registerCatalogueRoutes(api: ApiRouter, ctx: ServerContext): voi
     if (id === undefined) {
       return { ret: false, fail: false, type: 'unknown_upc', message: "We don't know this barcode yet.", unknown_upc: true, upc: upc.slice(0, 40) };
     }
-    return productAnswer(id, memberId, base) as ReturnType<typeof success>;
+    return productAnswer(id, memberId, base);
   });
 
   api.post('barcodeSubmit', ({ fields, memberId }) => {

@@ -107,7 +107,7 @@ export function registerReviewRoutes(api: ApiRouter, ctx: ServerContext): void {
     { upload: true },
   );
 
-  api.post('reviewSearch/:id', ({ params, query, fields, base }) => {
+  api.post('reviewSearch/:id', ({ params, query, fields }) => {
     const productId = idParam(params, 'id', 'product');
     if (!products.row(productId)) throw notFound('This product could not be found.');
     const where = ['e.product_id = ?'];
@@ -169,7 +169,6 @@ export function registerReviewRoutes(api: ApiRouter, ctx: ServerContext): void {
       funny: r.funny,
       verified: r.verified === 1,
     }));
-    void base;
     return success(keyedBy(reviews, (r) => r.id), { total, max_limit_reached: isLastPage(page, total) });
   });
 
