@@ -1,9 +1,18 @@
+import { InjectionToken, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
 import { FakeCredentialStore } from '../platform/credential-store/credential-store.fake';
 import { createFakePlatform, provideFakePlatform } from '../platform/provide-fake-platform';
 import { firstValueFrom, isObservable, toArray } from 'rxjs';
-import { SCREENS, addressOf, buildRoutes, isBuilt, resolveOrStay, rowForUrl } from './screen-map';
+import {
+  SCREENS,
+  ScreenRow,
+  addressOf,
+  buildRoutes,
+  isBuilt,
+  resolveOrStay,
+  rowForUrl,
+} from './screen-map';
 
 function paths(routes: readonly Route[] | undefined): (string | undefined)[] {
   return (routes ?? []).map((route) => route.path);
@@ -16,30 +25,89 @@ describe('screen map', () => {
     expect(names).toHaveLength(43);
   });
 
+  const screen = async () => class {};
+  const FIXTURE: readonly ScreenRow[] = [
+    {
+      name: 'root',
+      address: '/',
+      page: '',
+      controller: 'RootCtrl',
+      rebuild: 'rebuilt',
+      load: screen,
+    },
+    {
+      name: 'auth',
+      address: '/auth',
+      page: 'a',
+      controller: 'AuthCtrl',
+      rebuild: 'retained',
+      load: screen,
+    },
+    {
+      name: 'auth.login',
+      address: '/auth/login',
+      page: 'l',
+      controller: 'LoginCtrl',
+      rebuild: 'rebuilt',
+      load: screen,
+    },
+    {
+      name: 'app',
+      address: '/app',
+      page: 'm',
+      controller: 'AppCtrl',
+      rebuild: 'retained',
+      load: screen,
+    },
+    {
+      name: 'app.home',
+      address: '/app/home',
+      page: 'h',
+      controller: 'HomeController',
+      rebuild: 'rebuilt',
+      load: screen,
+    },
+    {
+      name: 'app.later',
+      address: '/app/later/:id',
+      page: 'x',
+      controller: 'LaterCtrl',
+      rebuild: 'rebuilt',
+    },
+    {
+      name: 'app.help',
+      address: '/app/help',
+      page: 'p',
+      controller: 'HelpController',
+      rebuild: 'retained',
+      load: screen,
+    },
+  ];
+
   it('puts only screens that exist into the router and sends every other address to root', () => {
-    const routes = buildRoutes();
+    const routes = buildRoutes(FIXTURE);
     expect(paths(routes)).toEqual(['', 'auth', 'app', '**']);
-    expect(paths(routes[1].children)).toEqual([
-      'login',
-      'signup',
-      'forgot-password',
-      'tour',
-      'terms',
-      '',
-    ]);
+    expect(paths(routes[1].children)).toEqual(['login', '']);
     expect(paths(routes[2].children)).toEqual(['home', 'help', '']);
     expect(routes[3].redirectTo).toBe('');
     expect(routes[2].children?.at(-1)?.redirectTo).toBe('/');
   });
 
-  it('marks a route built exactly when its screen can be loaded', () => {
-    expect(isBuilt('app.home')).toBe(true);
-    expect(isBuilt('app.product')).toBe(false);
-    expect(isBuilt('no.such')).toBe(false);
+  it('routes every screen of the real table that has landed, and only those', () => {
+    const routed = buildRoutes()
+      .flatMap((route) => [route, ...(route.children ?? [])])
+      .filter((route) => route.loadComponent);
+    expect(routed).toHaveLength(SCREENS.filter((row) => row.load).length);
   });
 
-  it('draws rebuilt screens through the rebuild host and retained ones directly', async () => {
-    const [, , app] = buildRoutes();
+  it('marks a route built exactly when its screen can be loaded', () => {
+    expect(isBuilt('app.home', FIXTURE)).toBe(true);
+    expect(isBuilt('app.later', FIXTURE)).toBe(false);
+    expect(isBuilt('no.such', FIXTURE)).toBe(false);
+  });
+
+  it('draws rebuilt screens through the rebuild host and retained ones directly', () => {
+    const [, , app] = buildRoutes(FIXTURE);
     const home = app.children?.find((route) => route.path === 'home');
     const help = app.children?.find((route) => route.path === 'help');
     expect(home?.data).toEqual({ screenName: 'app.home' });
@@ -66,14 +134,25 @@ describe('screen map', () => {
 
   it('turns a failed resolution into a resolver that completes without a value, cancelling the navigation', async () => {
     const run = (ok: boolean) =>
-      resolveOrStay(async () => (ok ? { ok: true, value: 'data' } : { ok: false }));
+      resolveOrStay(async () => async () => (ok ? { ok: true, value: 'data' } : { ok: false }));
     const route = { params: {} } as never;
-    const failed = run(false)(route, {} as never);
-    const succeeded = run(true)(route, {} as never);
+    const failed = TestBed.runInInjectionContext(() => run(false)(route, {} as never));
+    const succeeded = TestBed.runInInjectionContext(() => run(true)(route, {} as never));
     if (!isObservable(failed) || !isObservable(succeeded)) throw new Error('expected observables');
     expect(await firstValueFrom(failed.pipe(toArray()))).toEqual([]);
     expect(await firstValueFrom(succeeded.pipe(toArray()))).toEqual(['data']);
   });
+});
+
+it('runs a lazily loaded resolver in the injection context of the navigation', async () => {
+  const GREETING = new InjectionToken<string>('greeting');
+  TestBed.configureTestingModule({ providers: [{ provide: GREETING, useValue: 'hello' }] });
+  const resolver = resolveOrStay(async () => async () => ({ ok: true, value: inject(GREETING) }));
+  const resolved = TestBed.runInInjectionContext(() =>
+    resolver({ params: {} } as never, {} as never),
+  );
+  if (!isObservable(resolved)) throw new Error('expected an observable');
+  expect(await firstValueFrom(resolved)).toBe('hello');
 });
 
 describe('session guard of the signed-in shell', () => {
