@@ -34,6 +34,8 @@ function card(page, title) {
 }
 
 async function productLinkIds(locator) {
+  // Pictures may be drawn after the page transition: wait for the first before reading all.
+  await locator.locator('a[href*="/app/product/"]').first().waitFor();
   const hrefs = await locator
     .locator('a[href*="/app/product/"]')
     .evaluateAll((links) => links.map((a) => a.getAttribute('href')));
