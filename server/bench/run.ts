@@ -11,7 +11,9 @@ const CONNECTIONS = 50;
 const DURATION_S = 10;
 
 const form = (fields: Record<string, string>): string =>
-  Object.entries(fields).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
 
 const dir = mkdtempSync(join(tmpdir(), 'lumivra-bench-'));
 const app = await buildServer({ dataDir: dir });
@@ -21,19 +23,47 @@ const signUp = await app.inject({
   method: 'POST',
   url: '/m/newAccount',
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  payload: form({ username: 'bencher', password: Buffer.from('bench password').toString('base64'), email: Buffer.from('bench@example.test').toString('base64'), app: 'vorla', appVersion: '0.2' }),
+  payload: form({
+    username: 'bencher',
+    password: Buffer.from('bench password').toString('base64'),
+    email: Buffer.from('bench@example.test').toString('base64'),
+    app: 'vorla',
+    appVersion: '0.2',
+  }),
 });
 const token = String(signUp.json<{ _token: string }>()._token);
 const envelope = { Authorization: token, appVersion: '0.2' };
 const finderCriteria = {
-  name: '', brands: '', category: 'Makeup', iq_min: '60', iq_max: '100', price_min: '0', price_max: '100', review_min: '0', sort: 'iq',
-  ingredients: '', notes: '', colors: '', retailers: '', attributes: 'cruelty-free', concerns: '', sale: 'false',
+  name: '',
+  brands: '',
+  category: 'Makeup',
+  iq_min: '60',
+  iq_max: '100',
+  price_min: '0',
+  price_max: '100',
+  review_min: '0',
+  sort: 'iq',
+  ingredients: '',
+  notes: '',
+  colors: '',
+  retailers: '',
+  attributes: 'cruelty-free',
+  concerns: '',
+  sale: 'false',
 };
 
 const cases = [
   { name: 'getProduct/<id>', path: '/m/getProduct/1234', body: form(envelope) },
-  { name: 'finder?page=1 (category, IQ minimum, attribute)', path: '/m/finder?page=1', body: form({ ...finderCriteria, ...envelope }) },
-  { name: 'searchByName/<text>', path: `/m/searchByName/${encodeURIComponent('velvet lip')}`, body: form(envelope) },
+  {
+    name: 'finder?page=1 (category, IQ minimum, attribute)',
+    path: '/m/finder?page=1',
+    body: form({ ...finderCriteria, ...envelope }),
+  },
+  {
+    name: 'searchByName/<text>',
+    path: `/m/searchByName/${encodeURIComponent('velvet lip')}`,
+    body: form(envelope),
+  },
 ];
 
 console.log(`Benchmark: ${CONNECTIONS} connections, ${DURATION_S} s each, against ${address}`);
@@ -47,7 +77,9 @@ for (const c of cases) {
     duration: DURATION_S,
   });
   const failures = result.non2xx + result.errors + result.timeouts;
-  console.log(`${c.name.padEnd(48)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms${failures ? `   ${failures} failed` : ''}`);
+  console.log(
+    `${c.name.padEnd(48)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms${failures ? `   ${failures} failed` : ''}`,
+  );
 }
 
 await app.close();

@@ -4,6 +4,8 @@ import { openDatabase } from './db/open-database.js';
 import { dataDirFromEnv } from './server-settings.js';
 
 const { db } = openDatabase(dataDirFromEnv(process.env));
-const result = db.prepare("UPDATE ratings SET review_status = 'open' WHERE review_status = 'pending'").run();
+const result = db
+  .prepare("UPDATE ratings SET review_status = 'open' WHERE review_status = 'pending'")
+  .run();
 console.log(`Approved ${result.changes} pending review${result.changes === 1 ? '' : 's'}.`);
 db.close();

@@ -58,7 +58,10 @@ export const DEFAULT_OCR_API_KEY = '5f3a9c0e7b21d46';
 export const DEFAULT_MIN_APP_VERSION = '0.1';
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const { db } = openDatabase(options.dataDir, { reset: options.reset, seedSize: options.seedSize });
+  const { db } = openDatabase(options.dataDir, {
+    reset: options.reset,
+    seedSize: options.seedSize,
+  });
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
@@ -71,7 +74,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     uploads: new UploadStore(db, options.dataDir),
   };
   if (options.demoPassword) {
-    db.prepare('UPDATE members SET password_hash = ? WHERE username = ?').run(await hashPassword(options.demoPassword), DEMO_USERNAME);
+    db.prepare('UPDATE members SET password_hash = ? WHERE username = ?').run(
+      await hashPassword(options.demoPassword),
+      DEMO_USERNAME,
+    );
   }
   const recognizer = options.recognizer ?? new TesseractRecognizer();
   app.addHook('onClose', async () => {
@@ -80,17 +86,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 40, fieldSize: 100_000, parts: 42 } });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 40, fieldSize: 100_000, parts: 42 },
+  });
 
   registerCors(app, options.allowedOrigins ?? []);
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.status).send({ ret: false, fail: true, type: error.type, message: error.message });
+      return reply
+        .code(error.status)
+        .send({ ret: false, fail: true, type: error.type, message: error.message });
     }
-    const status = typeof (error as { statusCode?: unknown }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500;
+    const status =
+      typeof (error as { statusCode?: unknown }).statusCode === 'number'
+        ? (error as { statusCode: number }).statusCode
+        : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    const message = status === 413 ? 'The file is too large.' : status < 500 ? 'The request could not be read.' : 'Something went wrong on our side.';
+    const message =
+      status === 413
+        ? 'The file is too large.'
+        : status < 500
+          ? 'The request could not be read.'
+          : 'Something went wrong on our side.';
     return reply.code(status).send({ ret: false, fail: true, type: 'error', message });
   });
 
@@ -112,7 +130,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerSitePages(app, ctx);
 
   app.all('/m/*', async (_request, reply) =>
-    reply.code(404).send({ ret: false, fail: true, type: 'not_found', message: 'No such endpoint.' }),
+    reply
+      .code(404)
+      .send({ ret: false, fail: true, type: 'not_found', message: 'No such endpoint.' }),
   );
   if (options.wwwDir && existsSync(options.wwwDir)) {
     await app.register(fastifyStatic, { root: options.wwwDir, prefix: '/', index: ['index.html'] });

@@ -1,6 +1,10 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_MIN_APP_VERSION, DEFAULT_OCR_API_KEY, type ServerOptions } from './build-server.js';
+import {
+  DEFAULT_MIN_APP_VERSION,
+  DEFAULT_OCR_API_KEY,
+  type ServerOptions,
+} from './build-server.js';
 
 /** The repository root: two levels above this file (server/src). */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -19,8 +23,12 @@ export interface StartSettings {
 /** Settings from the environment: PORT, HOST, DATA_DIR, MIN_APP_VERSION, WWW_DIR, OCR_API_KEY, ALLOWED_ORIGINS, DEMO_PASSWORD. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[]): StartSettings {
   const port = Number(env['PORT'] || DEFAULT_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${env['PORT']}`);
-  const origins = (env['ALLOWED_ORIGINS'] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${env['PORT']}`);
+  const origins = (env['ALLOWED_ORIGINS'] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   return {
     port,
     host: env['HOST'] || '127.0.0.1',

@@ -11,11 +11,18 @@ describe('registration and sign-in', () => {
   it('registers, then signs in with the same Latin-1 password, answering a token and the session user', async () => {
     const password = 'Crème brûlée!'; // characters above U+007F travel as one byte each
     const created = await server.post('newAccount', {
-      username: 'amelie', password: latin1Base64(password), email: latin1Base64('amelie@example.test'), app: 'vorla',
+      username: 'amelie',
+      password: latin1Base64(password),
+      email: latin1Base64('amelie@example.test'),
+      app: 'vorla',
     });
     expect(created.status).toBe(200);
     expect(created.body.message).toMatch(/amelie/);
-    const res = await server.post('checkIn', { username: 'amelie', password: latin1Base64(password), app: 'vorla' });
+    const res = await server.post('checkIn', {
+      username: 'amelie',
+      password: latin1Base64(password),
+      app: 'vorla',
+    });
     expect(res.status).toBe(200);
     expect(String(res.body._token).length).toBeGreaterThanOrEqual(40);
     expect(res.body._token).not.toBe(created.body._token);
@@ -24,7 +31,9 @@ describe('registration and sign-in', () => {
     // A new member has no header picture: the client draws its default canopy then.
     expect(res.body.user_data.canopy).toBeUndefined();
     const utf8Attempt = Buffer.from(password, 'utf8').toString('base64');
-    expect((await server.post('checkIn', { username: 'amelie', password: utf8Attempt })).status).toBe(403);
+    expect(
+      (await server.post('checkIn', { username: 'amelie', password: utf8Attempt })).status,
+    ).toBe(403);
   });
 
   it('stores only a salted scrypt hash of the password', async () => {
@@ -32,7 +41,10 @@ describe('registration and sign-in', () => {
     await server.signUp('hashcheck2', 'same password');
     const { default: Database } = await import('better-sqlite3');
     const db = new Database(`${server.dataDir}/lumivra.sqlite`, { readonly: true });
-    const hashes = db.prepare("SELECT password_hash FROM members WHERE username IN ('hashcheck', 'hashcheck2')").pluck().all() as string[];
+    const hashes = db
+      .prepare("SELECT password_hash FROM members WHERE username IN ('hashcheck', 'hashcheck2')")
+      .pluck()
+      .all() as string[];
     const tokens = db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
     db.close();
     expect(hashes).toHaveLength(2);
@@ -45,13 +57,36 @@ describe('registration and sign-in', () => {
   });
 
   it.each([
-    ['a taken user name', { username: 'demo', password: 'long enough pw', email: 'new1@example.test' }, 409, /already taken/],
-    ['a malformed e-mail address', { username: 'fresh1', password: 'long enough pw', email: 'not-an-address' }, 400, /valid e-mail/],
-    ['a short password', { username: 'fresh2', password: 'short', email: 'fresh2@example.test' }, 400, /at least 8/],
-    ['a bad user name', { username: 'no spaces allowed', password: 'long enough pw', email: 'fresh3@example.test' }, 400, /Usernames/],
+    [
+      'a taken user name',
+      { username: 'demo', password: 'long enough pw', email: 'new1@example.test' },
+      409,
+      /already taken/,
+    ],
+    [
+      'a malformed e-mail address',
+      { username: 'fresh1', password: 'long enough pw', email: 'not-an-address' },
+      400,
+      /valid e-mail/,
+    ],
+    [
+      'a short password',
+      { username: 'fresh2', password: 'short', email: 'fresh2@example.test' },
+      400,
+      /at least 8/,
+    ],
+    [
+      'a bad user name',
+      { username: 'no spaces allowed', password: 'long enough pw', email: 'fresh3@example.test' },
+      400,
+      /Usernames/,
+    ],
   ])('refuses %s with a clear message', async (_label, user, status, message) => {
     const res = await server.post('newAccount', {
-      username: user.username, password: latin1Base64(user.password), email: latin1Base64(user.email), app: 'vorla',
+      username: user.username,
+      password: latin1Base64(user.password),
+      email: latin1Base64(user.email),
+      app: 'vorla',
     });
     expect(res.status).toBe(status);
     expect(res.body.fail).toBe(true);
@@ -60,8 +95,14 @@ describe('registration and sign-in', () => {
 
   it('answers wrong credentials and unknown users alike', async () => {
     await server.signUp('victor', 'right password');
-    const wrong = await server.post('checkIn', { username: 'victor', password: latin1Base64('wrong password') });
-    const unknown = await server.post('checkIn', { username: 'nobody-here', password: latin1Base64('wrong password') });
+    const wrong = await server.post('checkIn', {
+      username: 'victor',
+      password: latin1Base64('wrong password'),
+    });
+    const unknown = await server.post('checkIn', {
+      username: 'nobody-here',
+      password: latin1Base64('wrong password'),
+    });
     expect(wrong.status).toBe(403);
     expect(unknown.status).toBe(403);
     expect(wrong.body.message).toBe(unknown.body.message);
@@ -73,8 +114,16 @@ describe('registration and sign-in', () => {
   });
 
   it('answers recovery requests without telling whether the account exists', async () => {
-    const known = await server.post('forgotPassword', { username: '', email: latin1Base64('victor@example.test'), app: 'vorla' });
-    const unknown = await server.post('forgotPassword', { username: 'ghost', email: '', app: 'vorla' });
+    const known = await server.post('forgotPassword', {
+      username: '',
+      email: latin1Base64('victor@example.test'),
+      app: 'vorla',
+    });
+    const unknown = await server.post('forgotPassword', {
+      username: 'ghost',
+      email: '',
+      app: 'vorla',
+    });
     expect(known.status).toBe(200);
     expect(known.body.message).toBe(unknown.body.message);
     const empty = await server.post('forgotPassword', { username: '', email: '' });
@@ -97,7 +146,10 @@ describe('sessions', () => {
 
   it('revokes the token on logOut and leaves other sessions working', async () => {
     const { token } = await server.signUp('leaver');
-    const other = await server.post('checkIn', { username: 'leaver', password: latin1Base64('correct horse') });
+    const other = await server.post('checkIn', {
+      username: 'leaver',
+      password: latin1Base64('correct horse'),
+    });
     expect((await server.post('userMeta', {}, token)).status).toBe(200);
     expect((await server.post('logOut', {}, token)).status).toBe(200);
     const after = await server.post('userMeta', {}, token);
@@ -124,7 +176,12 @@ describe('app version', () => {
       method: 'POST',
       url: '/m/checkIn',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: formBody({ username: 'demo', password: latin1Base64('whatever1'), app: 'vorla', appVersion }),
+      payload: formBody({
+        username: 'demo',
+        password: latin1Base64('whatever1'),
+        app: 'vorla',
+        appVersion,
+      }),
     });
     expect(res.json().type).toBe(type);
     expect(res.json().fail).toBe(true);
@@ -143,7 +200,10 @@ describe('app version', () => {
 
 describe('Google stand-in', () => {
   it('lists seeded members and, on choosing one, redirects with a working token', async () => {
-    const page = await server.app.inject({ method: 'GET', url: '/u/social_login/google?redirect=mobile' });
+    const page = await server.app.inject({
+      method: 'GET',
+      url: '/u/social_login/google?redirect=mobile',
+    });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('demo');
     const res = await server.app.inject({
@@ -154,7 +214,8 @@ describe('Google stand-in', () => {
     });
     expect(res.statusCode).toBe(302);
     const location = String(res.headers.location);
-    const match = /^\/oauth-return\.html\?oauth_token=([^&]+)&userId=(\d+)&username=demo&end=$/.exec(location);
+    const match =
+      /^\/oauth-return\.html\?oauth_token=([^&]+)&userId=(\d+)&username=demo&end=$/.exec(location);
     expect(match).not.toBeNull();
     const me = await server.post('userMeta', {}, match?.[1] ?? '');
     expect(me.status).toBe(200);
@@ -164,11 +225,17 @@ describe('Google stand-in', () => {
 
   it('creates a member for a new typed name and rejects a malformed one', async () => {
     const created = await server.app.inject({
-      method: 'POST', url: '/u/social_login/google', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'username=googler_1',
+      method: 'POST',
+      url: '/u/social_login/google',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'username=googler_1',
     });
     expect(created.statusCode).toBe(302);
     const bad = await server.app.inject({
-      method: 'POST', url: '/u/social_login/google', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'username=%3Cscript%3E',
+      method: 'POST',
+      url: '/u/social_login/google',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'username=%3Cscript%3E',
     });
     expect(bad.statusCode).toBe(400);
     expect(bad.body).not.toContain('<script>');
@@ -177,10 +244,16 @@ describe('Google stand-in', () => {
 
 describe('demo account', () => {
   it('signs in with the password given at start, and with none otherwise', async () => {
-    expect((await server.post('checkIn', { username: 'demo', password: latin1Base64('demo password') })).status).toBe(403);
+    expect(
+      (await server.post('checkIn', { username: 'demo', password: latin1Base64('demo password') }))
+        .status,
+    ).toBe(403);
     const withPassword = await TestServer.start({ demoPassword: 'demo password' });
     try {
-      const res = await withPassword.post('checkIn', { username: 'demo', password: latin1Base64('demo password') });
+      const res = await withPassword.post('checkIn', {
+        username: 'demo',
+        password: latin1Base64('demo password'),
+      });
       expect(res.status).toBe(200);
       expect(res.body.user_data.username).toBe('demo');
     } finally {

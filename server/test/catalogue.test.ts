@@ -15,8 +15,26 @@ describe('getProduct', () => {
     const { status, body } = await server.post('getProduct/1', {}, token);
     expect(status).toBe(200);
     expect(body.id).toBe(1);
-    for (const field of ['name', 'brand', 'brand_id', 'img', 'iq', 'review_ct', 'price', 'like_state', 'category', 'category_id',
-      'consensus', 'description', 'review_breakdown', 'user_rating', 'user_rating_status', 'own_review', 'highlights', 'tags']) {
+    for (const field of [
+      'name',
+      'brand',
+      'brand_id',
+      'img',
+      'iq',
+      'review_ct',
+      'price',
+      'like_state',
+      'category',
+      'category_id',
+      'consensus',
+      'description',
+      'review_breakdown',
+      'user_rating',
+      'user_rating_status',
+      'own_review',
+      'highlights',
+      'tags',
+    ]) {
       expect(body, field).toHaveProperty(field);
     }
     expect(String(body.img)).toMatch(/^http:\/\/lumivra\.test\/media\/product\/1\.svg$/);
@@ -37,8 +55,12 @@ describe('getProduct', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/image\/svg\+xml/);
     expect(res.body).toMatch(/^<svg /);
-    expect((await server.app.inject({ method: 'GET', url: '/media/product/99999.svg' })).statusCode).toBe(404);
-    expect((await server.app.inject({ method: 'GET', url: '/media/..%2F..%2Fetc/passwd' })).statusCode).toBe(404);
+    expect(
+      (await server.app.inject({ method: 'GET', url: '/media/product/99999.svg' })).statusCode,
+    ).toBe(404);
+    expect(
+      (await server.app.inject({ method: 'GET', url: '/media/..%2F..%2Fetc/passwd' })).statusCode,
+    ).toBe(404);
   });
 });
 
@@ -55,13 +77,21 @@ describe('ratings, hearts and follows', () => {
   });
 
   it('toggles a heart, which shows in like_state and in the heart list', async () => {
-    const on = await server.post('toggleHeart', { set: 'products', type: 'heart', media_id: 3 }, token);
+    const on = await server.post(
+      'toggleHeart',
+      { set: 'products', type: 'heart', media_id: 3 },
+      token,
+    );
     expect(on.body.like_state).toBe(1);
     expect((await server.post('getProduct/3', {}, token)).body.like_state).toBe(1);
     const hearts = await server.post('listSpecial?type=heart', {}, token);
     expect(entries(hearts.body.ret.products).map((p) => p.id)).toContain(3);
     expect(typeof hearts.body.ret.id).toBe('number');
-    const off = await server.post('toggleHeart', { set: 'products', type: 'heart', media_id: 3 }, token);
+    const off = await server.post(
+      'toggleHeart',
+      { set: 'products', type: 'heart', media_id: 3 },
+      token,
+    );
     expect(off.body.like_state).toBe(0);
     expect((await server.post('getProduct/3', {}, token)).body.like_state).toBe(0);
   });
@@ -112,7 +142,8 @@ describe('lists and sets', () => {
 
   it('answers the list header the list screen reads', async () => {
     const { body } = await server.post('getList/1?page=1', {}, token);
-    for (const field of ['id', 'title', 'ct', 'photo', 'description', 'uid']) expect(body.ret).toHaveProperty(field);
+    for (const field of ['id', 'title', 'ct', 'photo', 'description', 'uid'])
+      expect(body.ret).toHaveProperty(field);
     expect(typeof body.ret.author.username).toBe('string');
     expect(body.ret.author.photos).toHaveProperty('yes');
   });
@@ -146,10 +177,18 @@ describe('barcodes', () => {
   });
 
   it('records an unknown-barcode report and checks its fields', async () => {
-    const ok = await server.post('barcodeSubmit', { brand: 'Some Brand', product: 'Some Cream', upc: '4006381333931', app: 'vorla' }, token);
+    const ok = await server.post(
+      'barcodeSubmit',
+      { brand: 'Some Brand', product: 'Some Cream', upc: '4006381333931', app: 'vorla' },
+      token,
+    );
     expect(ok.status).toBe(200);
     expect(ok.body.message).toBeTruthy();
-    const bad = await server.post('barcodeSubmit', { brand: '', product: 'x', upc: '12', app: 'vorla' }, token);
+    const bad = await server.post(
+      'barcodeSubmit',
+      { brand: '', product: 'x', upc: '12', app: 'vorla' },
+      token,
+    );
     expect(bad.status).toBe(400);
   });
 });

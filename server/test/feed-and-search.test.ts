@@ -15,11 +15,21 @@ describe('home feed', () => {
     expect(Number(body.latest_build)).toBeGreaterThan(0);
     const items = entries(body.ret);
     const kinds = items.map((i) => `${String(i.category)}/${String(i.type)}`);
-    for (const kind of ['assistant/setup', 'post/editorial', 'post/news', 'post/reviews', 'product/trending', 'product/popular', 'list/staff', 'instagram/media']) {
+    for (const kind of [
+      'assistant/setup',
+      'post/editorial',
+      'post/news',
+      'post/reviews',
+      'product/trending',
+      'product/popular',
+      'list/staff',
+      'instagram/media',
+    ]) {
       expect(kinds).toContain(kind);
     }
     for (const item of items) expect(typeof item.display_date).toBe('number');
-    const byKind = (kind: string) => items.find((i) => `${String(i.category)}/${String(i.type)}` === kind);
+    const byKind = (kind: string) =>
+      items.find((i) => `${String(i.category)}/${String(i.type)}` === kind);
     const post = entries(byKind('post/editorial')?.content)[0];
     expect(post).toHaveProperty('unix_date');
     expect(String(post?.photos?.[0]?.img_display)).toMatch(/^http/);
@@ -33,7 +43,11 @@ describe('home feed', () => {
 
   it('turns the assistant card into recommendations once a profile is saved', async () => {
     const { token: own } = await server.signUp('feedfan');
-    await server.post('assistantSaveAll', { brands: '', attributes: 'organic,cruelty-free', price: 'none', strictness: 3 }, own);
+    await server.post(
+      'assistantSaveAll',
+      { brands: '', attributes: 'organic,cruelty-free', price: 'none', strictness: 3 },
+      own,
+    );
     const { body } = await server.post('homev2', {}, own);
     const card = entries(body.ret).find((i) => i.category === 'assistant');
     expect(card?.type).toBe('recommendations');
@@ -44,23 +58,32 @@ describe('home feed', () => {
 
   it('shows the no-match card when the profile matches no product', async () => {
     const { token: own } = await server.signUp('pickyfan');
-    await server.post('assistantSaveAll', { brands: 'No Such Brand Anywhere', price: 'none', strictness: 3 }, own);
+    await server.post(
+      'assistantSaveAll',
+      { brands: 'No Such Brand Anywhere', price: 'none', strictness: 3 },
+      own,
+    );
     const { body } = await server.post('homev2', {}, own);
     expect(entries(body.ret).find((i) => i.category === 'assistant')?.type).toBe('nodata');
   });
 
-  it.each(['homeList', 'homePopularProducts', 'homePopularBrands'])('answers %s with a list', async (endpoint) => {
-    const { status, body } = await server.post(endpoint, {}, token);
-    expect(status).toBe(200);
-    expect(entries(body.ret).length).toBeGreaterThan(0);
-  });
+  it.each(['homeList', 'homePopularProducts', 'homePopularBrands'])(
+    'answers %s with a list',
+    async (endpoint) => {
+      const { status, body } = await server.post(endpoint, {}, token);
+      expect(status).toBe(200);
+      expect(entries(body.ret).length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('brands and categories', () => {
   it('answers the category tree four levels deep, children as members of their parent', async () => {
     const { body } = await server.post('getCategoryTree', {}, token);
     const depth = (node: Record<string, unknown>): number => {
-      const children = Object.values(node).filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null && 'name' in v);
+      const children = Object.values(node).filter(
+        (v): v is Record<string, unknown> => typeof v === 'object' && v !== null && 'name' in v,
+      );
       return 1 + Math.max(0, ...children.map(depth));
     };
     const roots = entries(body.ret);
@@ -79,7 +102,19 @@ describe('brands and categories', () => {
 
   it('answers a brand record, and fail for an unknown brand', async () => {
     const { body } = await server.post('brand/1', {}, token);
-    for (const field of ['id', 'name', 'avatar', 'canopy', 'tagline', 'desc', 'location', 'follow_state', 'product_ct', 'followers', 'review_ct']) {
+    for (const field of [
+      'id',
+      'name',
+      'avatar',
+      'canopy',
+      'tagline',
+      'desc',
+      'location',
+      'follow_state',
+      'product_ct',
+      'followers',
+      'review_ct',
+    ]) {
       expect(body.ret).toHaveProperty(field);
     }
     expect((await server.post('brand/9999', {}, token)).body.fail).toBe(true);
@@ -100,7 +135,8 @@ describe('blog and comments', () => {
     const first = await server.post('blogIndex?page=1', {}, token);
     const posts = entries(first.body.ret);
     expect(posts).toHaveLength(10);
-    for (const field of ['id', 'title', 'author', 'display_date', 'post_date', 'photo']) expect(posts[0]).toHaveProperty(field);
+    for (const field of ['id', 'title', 'author', 'display_date', 'post_date', 'photo'])
+      expect(posts[0]).toHaveProperty(field);
     const last = await server.post('blogIndex?page=4', {}, token);
     expect(entries(last.body.ret)).toHaveLength(6);
     expect(last.body.max_limit_reached).toBe(true);
@@ -116,16 +152,26 @@ describe('blog and comments', () => {
   });
 
   it('adds a comment that comes back first on page 1', async () => {
-    const sent = await server.post('commentSubmit', { id: 1, type: 'blog', comment: 'First! <b>bold</b>' }, token);
+    const sent = await server.post(
+      'commentSubmit',
+      { id: 1, type: 'blog', comment: 'First! <b>bold</b>' },
+      token,
+    );
     expect(sent.status).toBe(200);
-    const { body } = await server.post('commentGet/1?page=1', { id: 1, type: 'blog', comment: '' }, token);
+    const { body } = await server.post(
+      'commentGet/1?page=1',
+      { id: 1, type: 'blog', comment: '' },
+      token,
+    );
     const comments = entries(body.ret);
     expect(comments).toHaveLength(1);
     expect(comments[0]?.username).toBe('reader');
     expect(comments[0]?.body).toBe('First! <b>bold</b>');
     expect(typeof comments[0]?.timestamp_milliseconds).toBe('number');
     expect(body.max_limit_reached).toBe(true);
-    expect((await server.post('commentSubmit', { id: 1, type: 'blog', comment: '   ' }, token)).status).toBe(400);
+    expect(
+      (await server.post('commentSubmit', { id: 1, type: 'blog', comment: '   ' }, token)).status,
+    ).toBe(400);
   });
 });
 
@@ -134,7 +180,9 @@ describe('search', () => {
     const { body } = await server.post('searchByName/mascara', {}, token);
     const results = entries(body.ret);
     expect(results.some((r) => r.type === 'category' && r.name === 'Mascara')).toBe(true);
-    expect(results.some((r) => r.type === 'product' && String(r.name).includes('Mascara'))).toBe(true);
+    expect(results.some((r) => r.type === 'product' && String(r.name).includes('Mascara'))).toBe(
+      true,
+    );
     for (const r of results) expect(r).toHaveProperty('mid');
   });
 
@@ -153,7 +201,11 @@ describe('search', () => {
   it('searches by recognised text sent as UTF-8 Base64', async () => {
     const product = await server.post('getProduct/20', {}, token);
     const text = `${String(product.body.brand)}  ${String(product.body.name)} — crème 30 ml`;
-    const { status, body } = await server.post('OCRSearch', { key: Buffer.from(text, 'utf8').toString('base64') }, token);
+    const { status, body } = await server.post(
+      'OCRSearch',
+      { key: Buffer.from(text, 'utf8').toString('base64') },
+      token,
+    );
     expect(status).toBe(200);
     const results = entries(body.ret);
     expect(results.some((r) => r.type === 'product' && r.mid === 20)).toBe(true);
@@ -161,7 +213,11 @@ describe('search', () => {
   });
 
   it('answers a clear failure when no product matches the text', async () => {
-    const res = await server.post('OCRSearch', { key: Buffer.from('zzzz qqqq xxxx', 'utf8').toString('base64') }, token);
+    const res = await server.post(
+      'OCRSearch',
+      { key: Buffer.from('zzzz qqqq xxxx', 'utf8').toString('base64') },
+      token,
+    );
     expect(res.body.fail).toBe(true);
     expect(res.body.message).toBeTruthy();
   });

@@ -23,14 +23,28 @@ function printedText(lines: readonly string[]): Buffer {
 }
 
 const parse = async (fields: Record<string, string>, file: Buffer | null) => {
-  const { payload, contentType } = multipartBody(fields, file ? [{ field: 'file', filename: 'label.png', type: 'image/png', bytes: file }] : []);
-  const res = await server.app.inject({ method: 'POST', url: '/parse/image', headers: { 'content-type': contentType }, payload });
-  return { status: res.statusCode, body: res.json() as { ParsedResults: { ParsedText: string }[]; IsErroredOnProcessing: boolean } };
+  const { payload, contentType } = multipartBody(
+    fields,
+    file ? [{ field: 'file', filename: 'label.png', type: 'image/png', bytes: file }] : [],
+  );
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/parse/image',
+    headers: { 'content-type': contentType },
+    payload,
+  });
+  return {
+    status: res.statusCode,
+    body: res.json() as { ParsedResults: { ParsedText: string }[]; IsErroredOnProcessing: boolean },
+  };
 };
 
 describe('text recognition stand-in', () => {
   it('recognises printed text for real and answers it in ParsedResults[0].ParsedText', async () => {
-    const { status, body } = await parse({ apikey: DEFAULT_OCR_API_KEY, language: 'eng' }, printedText(['VELVET DEW', 'LIP TINT 30 ML']));
+    const { status, body } = await parse(
+      { apikey: DEFAULT_OCR_API_KEY, language: 'eng' },
+      printedText(['VELVET DEW', 'LIP TINT 30 ML']),
+    );
     expect(status).toBe(200);
     expect(body.IsErroredOnProcessing).toBe(false);
     const text = body.ParsedResults[0]?.ParsedText ?? '';
@@ -50,7 +64,10 @@ describe('text recognition stand-in', () => {
   });
 
   it('refuses a file that is no picture', async () => {
-    const res = await parse({ apikey: DEFAULT_OCR_API_KEY, language: 'eng' }, Buffer.from('plain text, not a picture'));
+    const res = await parse(
+      { apikey: DEFAULT_OCR_API_KEY, language: 'eng' },
+      Buffer.from('plain text, not a picture'),
+    );
     expect(res.status).toBe(415);
   });
 });

@@ -41,11 +41,18 @@ describe('seeded catalogue', () => {
 
   it('has a category tree four levels deep, with products only in categories without children', () => {
     expect(count('SELECT MAX(depth) FROM categories')).toBe(4);
-    expect(count('SELECT COUNT(*) FROM products WHERE category_id IN (SELECT DISTINCT parent_id FROM categories WHERE parent_id IS NOT NULL)')).toBe(0);
+    expect(
+      count(
+        'SELECT COUNT(*) FROM products WHERE category_id IN (SELECT DISTINCT parent_id FROM categories WHERE parent_id IS NOT NULL)',
+      ),
+    ).toBe(0);
   });
 
   it('gives most products a valid EAN-13 barcode, each used once', () => {
-    const codes = db.prepare('SELECT upc FROM products WHERE upc IS NOT NULL').pluck().all() as string[];
+    const codes = db
+      .prepare('SELECT upc FROM products WHERE upc IS NOT NULL')
+      .pluck()
+      .all() as string[];
     expect(codes.length / count('SELECT COUNT(*) FROM products')).toBeGreaterThan(0.8);
     expect(codes.every(isValidEan13)).toBe(true);
     expect(new Set(codes).size).toBe(codes.length);
@@ -54,7 +61,15 @@ describe('seeded catalogue', () => {
   it('writes the same catalogue on every run', () => {
     const digest = (d: Database.Database): string =>
       createHash('sha256')
-        .update(JSON.stringify(d.prepare('SELECT id, name, brand_id, category_id, iq, price, upc FROM products ORDER BY id').all()))
+        .update(
+          JSON.stringify(
+            d
+              .prepare(
+                'SELECT id, name, brand_id, category_id, iq, price, upc FROM products ORDER BY id',
+              )
+              .all(),
+          ),
+        )
         .update(JSON.stringify(d.prepare('SELECT id, username FROM members ORDER BY id').all()))
         .digest('hex');
     const again = seeded();

@@ -18,12 +18,15 @@ afterAll(async () => {
   rmSync(www, { recursive: true, force: true });
 });
 
-const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers });
+const get = (url: string, headers: Record<string, string> = {}) =>
+  server.app.inject({ method: 'GET', url, headers });
 
 describe('same-origin client', () => {
   it('serves the built client and its Google return page at the root', async () => {
     expect((await get('/')).body).toContain('<title>app</title>');
-    expect((await get('/oauth-return.html?oauth_token=x&userId=1&username=a&end=')).body).toContain('return');
+    expect((await get('/oauth-return.html?oauth_token=x&userId=1&username=a&end=')).body).toContain(
+      'return',
+    );
   });
 
   it('answers unknown API paths with the envelope and 404', async () => {
@@ -35,7 +38,11 @@ describe('same-origin client', () => {
 
 describe('cross-origin calls', () => {
   it('allows only the configured origins', async () => {
-    const allowed = await server.app.inject({ method: 'OPTIONS', url: '/m/homev2', headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' } });
+    const allowed = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/m/homev2',
+      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' },
+    });
     expect(allowed.statusCode).toBe(204);
     expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:4200');
     const other = await get('/site/', { origin: 'http://evil.test' });
@@ -45,7 +52,11 @@ describe('cross-origin calls', () => {
   it('sends no CORS headers at all by default', async () => {
     const plain = await TestServer.start();
     try {
-      const res = await plain.app.inject({ method: 'GET', url: '/site/', headers: { origin: 'http://localhost:4200' } });
+      const res = await plain.app.inject({
+        method: 'GET',
+        url: '/site/',
+        headers: { origin: 'http://localhost:4200' },
+      });
       expect(res.headers['access-control-allow-origin']).toBeUndefined();
     } finally {
       await plain.stop();
@@ -70,12 +81,13 @@ describe('website and share pages', () => {
     expect(res.body).toContain(link);
   });
 
-  it.each(['/m/mobileShare/?type=product&id=999999', '/m/mobileShare/?type=user&id=1', '/m/mobileShare/?type=product&id=<b>'])(
-    'answers 404 for %s',
-    async (url) => {
-      const res = await get(url);
-      expect(res.statusCode).toBe(404);
-      expect(res.body).not.toContain('<b>');
-    },
-  );
+  it.each([
+    '/m/mobileShare/?type=product&id=999999',
+    '/m/mobileShare/?type=user&id=1',
+    '/m/mobileShare/?type=product&id=<b>',
+  ])('answers 404 for %s', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('<b>');
+  });
 });

@@ -10,12 +10,16 @@ export const APP_VERSION = '0.2';
 /** Encodes a record as the client's form encoding does (spaces as %20, every reserved byte escaped). */
 export function formBody(fields: Record<string, string | number | boolean>): string {
   return Object.entries(fields)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)}`)
+    .map(
+      ([k, v]) =>
+        `${encodeURIComponent(k)}=${encodeURIComponent(String(v)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)}`,
+    )
     .join('&');
 }
 
 /** Base64 of a text taking each character as one byte, as the client sends passwords and e-mail addresses. */
-export const latin1Base64 = (text: string): string => Buffer.from(text, 'latin1').toString('base64');
+export const latin1Base64 = (text: string): string =>
+  Buffer.from(text, 'latin1').toString('base64');
 
 interface JsonRecord {
   readonly [key: string]: Json;
@@ -33,10 +37,14 @@ export interface Answer {
 }
 
 /** The entries of a collection that arrived as a list or as a keyed record. */
-export const entries = (collection: Json | undefined): Json[] => (collection === undefined || collection === null ? [] : Object.values(collection));
+export const entries = (collection: Json | undefined): Json[] =>
+  collection === undefined || collection === null ? [] : Object.values(collection);
 
 /** A recogniser that answers a fixed text, for tests that do not exercise recognition. */
-export const fixedRecognizer = (text: string): TextRecognizer => ({ recognize: async () => text, close: async () => undefined });
+export const fixedRecognizer = (text: string): TextRecognizer => ({
+  recognize: async () => text,
+  close: async () => undefined,
+});
 
 export class TestServer {
   private constructor(
@@ -52,8 +60,15 @@ export class TestServer {
   }
 
   /** A new server over the data folder of one that was closed (its database and sessions kept). */
-  static async reopen(previous: TestServer, options: Partial<ServerOptions> = {}): Promise<TestServer> {
-    const app = await buildServer({ dataDir: previous.dir, recognizer: fixedRecognizer(''), ...options });
+  static async reopen(
+    previous: TestServer,
+    options: Partial<ServerOptions> = {},
+  ): Promise<TestServer> {
+    const app = await buildServer({
+      dataDir: previous.dir,
+      recognizer: fixedRecognizer(''),
+      ...options,
+    });
     await app.ready();
     return new TestServer(app, previous.dir);
   }
@@ -68,7 +83,11 @@ export class TestServer {
   }
 
   /** Posts to an endpoint under /m/ with the envelope appended, as the request channel does. */
-  async post(path: string, fields: Record<string, string | number | boolean> = {}, token: string | null = null): Promise<Answer> {
+  async post(
+    path: string,
+    fields: Record<string, string | number | boolean> = {},
+    token: string | null = null,
+  ): Promise<Answer> {
     const res = await this.app.inject({
       method: 'POST',
       url: `/m/${path}`,
@@ -79,7 +98,10 @@ export class TestServer {
   }
 
   /** Registers a fresh member and answers its session token and id. */
-  async signUp(username: string, password = 'correct horse'): Promise<{ token: string; id: number }> {
+  async signUp(
+    username: string,
+    password = 'correct horse',
+  ): Promise<{ token: string; id: number }> {
     const res = await this.post('newAccount', {
       username,
       password: latin1Base64(password),
@@ -99,16 +121,30 @@ export interface FilePart {
 }
 
 /** A multipart/form-data body with text fields first and then the file parts, as the uploader sends it. */
-export function multipartBody(fields: Record<string, string>, files: readonly FilePart[]): { payload: Buffer; contentType: string } {
+export function multipartBody(
+  fields: Record<string, string>,
+  files: readonly FilePart[],
+): { payload: Buffer; contentType: string } {
   const boundary = '----lumivra-test-boundary';
   const chunks: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
   }
   for (const f of files) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${f.field}"; filename="${f.filename}"\r\nContent-Type: ${f.type}\r\n\r\n`));
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${f.field}"; filename="${f.filename}"\r\nContent-Type: ${f.type}\r\n\r\n`,
+      ),
+    );
     chunks.push(f.bytes, Buffer.from('\r\n'));
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+  return {
+    payload: Buffer.concat(chunks),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
 }

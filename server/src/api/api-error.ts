@@ -3,7 +3,7 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
-    readonly type: string = 'error',
+    readonly type = 'error',
   ) {
     super(message);
   }

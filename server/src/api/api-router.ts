@@ -56,10 +56,17 @@ export class ApiRouter {
   ) {}
 
   post(path: string, handler: ApiHandler, options: RouteOptions = {}): void {
-    this.app.post(`/m/${path}`, async (request, reply) => this.run(request, reply, handler, options));
+    this.app.post(`/m/${path}`, async (request, reply) =>
+      this.run(request, reply, handler, options),
+    );
   }
 
-  private async run(request: FastifyRequest, reply: FastifyReply, handler: ApiHandler, options: RouteOptions): Promise<Answer> {
+  private async run(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    handler: ApiHandler,
+    options: RouteOptions,
+  ): Promise<Answer> {
     let raw: RawFields;
     let image: UploadedImage | undefined;
     if (request.isMultipart()) {
@@ -70,7 +77,12 @@ export class ApiRouter {
     }
     if (isOutdated(raw['appVersion'] ?? '', this.minAppVersion)) {
       reply.code(426);
-      return { ret: false, fail: true, type: 'version', message: 'Please update to the latest version of this app.' };
+      return {
+        ret: false,
+        fail: true,
+        type: 'version',
+        message: 'Please update to the latest version of this app.',
+      };
     }
     const token = raw['Authorization'] ?? '';
     let memberId = 0;
@@ -91,16 +103,20 @@ export class ApiRouter {
   }
 }
 
-async function readMultipart(request: FastifyRequest): Promise<{ raw: RawFields; image: UploadedImage | undefined }> {
+async function readMultipart(
+  request: FastifyRequest,
+): Promise<{ raw: RawFields; image: UploadedImage | undefined }> {
   const raw: RawFields = {};
   let image: UploadedImage | undefined;
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       // toBuffer stops at the size limit with a 413 error of its own.
       const bytes = await part.toBuffer();
-      if (part.fieldname !== UPLOAD_FILE_PART || image) throw badRequest('Send one picture in the field userfile.');
+      if (part.fieldname !== UPLOAD_FILE_PART || image)
+        throw badRequest('Send one picture in the field userfile.');
       const type = detectImageType(bytes);
-      if (!type) throw new ApiError(415, 'The file is not a JPEG, PNG or WebP picture.', 'invalid_file');
+      if (!type)
+        throw new ApiError(415, 'The file is not a JPEG, PNG or WebP picture.', 'invalid_file');
       image = { bytes, type };
     } else if (typeof part.value === 'string') {
       raw[part.fieldname] ??= part.value;

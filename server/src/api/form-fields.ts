@@ -43,9 +43,13 @@ export class FormFields {
   list(name: string, maxItems = 20, maxLength = 100): string[] {
     const value = this.raw[name] ?? '';
     if (value === '' || value === 'null') return [];
-    const items = value.split(',').map((s) => s.trim()).filter((s) => s !== '');
+    const items = value
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '');
     if (items.length > maxItems) throw badRequest(`The field ${name} holds too many entries.`);
-    if (items.some((s) => s.length > maxLength)) throw badRequest(`An entry of ${name} is too long.`);
+    if (items.some((s) => s.length > maxLength))
+      throw badRequest(`An entry of ${name} is too long.`);
     return items;
   }
 
@@ -54,7 +58,8 @@ export class FormFields {
     const value = this.raw[name] ?? '';
     if (value === '') return [];
     const items = value.split(',');
-    if (items.length > maxItems || items.some((s) => s.length > maxLength)) throw badRequest(`The field ${name} is too long.`);
+    if (items.length > maxItems || items.some((s) => s.length > maxLength))
+      throw badRequest(`The field ${name} is too long.`);
     return items;
   }
 

@@ -12,8 +12,12 @@ export class SessionStore {
   private readonly revokeOne;
 
   constructor(db: Database) {
-    this.insert = db.prepare('INSERT INTO sessions (token_hash, member_id, created) VALUES (?, ?, ?)');
-    this.lookup = db.prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND revoked = 0').pluck();
+    this.insert = db.prepare(
+      'INSERT INTO sessions (token_hash, member_id, created) VALUES (?, ?, ?)',
+    );
+    this.lookup = db
+      .prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND revoked = 0')
+      .pluck();
     this.revokeOne = db.prepare('UPDATE sessions SET revoked = 1 WHERE token_hash = ?');
   }
 

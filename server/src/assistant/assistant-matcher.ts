@@ -46,11 +46,17 @@ export function judgeProduct(profile: AssistantProfile, product: ProductFacts): 
 
   if (overlap(profile.brands, [product.brand]).length > 0) {
     matched.push('brands');
-    reasons.push({ state: 'positive', text: `Made by <b>${escape(product.brand)}</b>, one of your favourite brands` });
+    reasons.push({
+      state: 'positive',
+      text: `Made by <b>${escape(product.brand)}</b>, one of your favourite brands`,
+    });
   }
   if (overlap(profile.brands_dislike, [product.brand]).length > 0) {
     excluded = true;
-    reasons.push({ state: 'negative', text: `Made by <b>${escape(product.brand)}</b>, a brand you ignore` });
+    reasons.push({
+      state: 'negative',
+      text: `Made by <b>${escape(product.brand)}</b>, a brand you ignore`,
+    });
   }
   const retailers = overlap(profile.retailers, product.retailers);
   if (retailers.length > 0) {
@@ -97,7 +103,10 @@ export function judgeProduct(profile: AssistantProfile, product: ProductFacts): 
   const unwanted = overlap(profile.ingredients_not, tags('ingredients'));
   if (unwanted.length > 0) {
     excluded = true;
-    reasons.push({ state: 'negative', text: `Contains <b>${escape(unwanted.join(', '))}</b>, which you avoid` });
+    reasons.push({
+      state: 'negative',
+      text: `Contains <b>${escape(unwanted.join(', '))}</b>, which you avoid`,
+    });
   }
   // Strict profiles want more than one preference met before recommending.
   const needed = profile.strictness >= 5 ? 2 : 1;

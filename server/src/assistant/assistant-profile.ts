@@ -1,10 +1,27 @@
 import type { FormFields } from '../api/form-fields.js';
 
 export const PROFILE_LIST_FIELDS = [
-  'brands', 'brands_dislike', 'retailers', 'ingredients', 'ingredients_not', 'notes', 'attributes', 'concerns',
-  'colors_lip', 'colors_eye', 'colors_cheek', 'friends', 'groups',
+  'brands',
+  'brands_dislike',
+  'retailers',
+  'ingredients',
+  'ingredients_not',
+  'notes',
+  'attributes',
+  'concerns',
+  'colors_lip',
+  'colors_eye',
+  'colors_cheek',
+  'friends',
+  'groups',
 ] as const;
-export const PROFILE_FLAG_FIELDS = ['ranks', 'ranks_overall', 'lists', 'awards', 'mentions'] as const;
+export const PROFILE_FLAG_FIELDS = [
+  'ranks',
+  'ranks_overall',
+  'lists',
+  'awards',
+  'mentions',
+] as const;
 
 type ListField = (typeof PROFILE_LIST_FIELDS)[number];
 type FlagField = (typeof PROFILE_FLAG_FIELDS)[number];
@@ -22,10 +39,28 @@ export const PRICE_KEYS = ['budget', 'prestige', 'luxury', 'none'] as const;
 /** The profile of a member who never saved one. */
 export function defaultProfile(): AssistantProfile {
   return {
-    brands: [], brands_dislike: [], retailers: [], price: 'none', iq_min: 0, review_min: 0, ranks: false,
-    ranks_overall: false, ingredients: [], ingredients_not: [], notes: [], attributes: [], concerns: [],
-    colors_lip: [], colors_eye: [], colors_cheek: [], friends: [], groups: [], lists: false, strictness: 3,
-    awards: false, mentions: false,
+    brands: [],
+    brands_dislike: [],
+    retailers: [],
+    price: 'none',
+    iq_min: 0,
+    review_min: 0,
+    ranks: false,
+    ranks_overall: false,
+    ingredients: [],
+    ingredients_not: [],
+    notes: [],
+    attributes: [],
+    concerns: [],
+    colors_lip: [],
+    colors_eye: [],
+    colors_cheek: [],
+    friends: [],
+    groups: [],
+    lists: false,
+    strictness: 3,
+    awards: false,
+    mentions: false,
   };
 }
 
@@ -45,8 +80,13 @@ export function parseStoredProfile(json: string | undefined): AssistantProfile {
     const v = record[field];
     if (Array.isArray(v)) profile[field] = v.filter((x): x is string => typeof x === 'string');
   }
-  for (const field of PROFILE_FLAG_FIELDS) if (typeof record[field] === 'boolean') profile[field] = record[field];
-  if (typeof record['price'] === 'string' && (PRICE_KEYS as readonly string[]).includes(record['price'])) profile.price = record['price'];
+  for (const field of PROFILE_FLAG_FIELDS)
+    if (typeof record[field] === 'boolean') profile[field] = record[field];
+  if (
+    typeof record['price'] === 'string' &&
+    (PRICE_KEYS as readonly string[]).includes(record['price'])
+  )
+    profile.price = record['price'];
   for (const field of ['iq_min', 'review_min', 'strictness'] as const) {
     if (typeof record[field] === 'number') profile[field] = record[field];
   }
@@ -57,7 +97,8 @@ export function parseStoredProfile(json: string | undefined): AssistantProfile {
 export function profileFromFields(fields: FormFields): AssistantProfile {
   const profile = defaultProfile();
   // Pieces are kept as sent: a lip colour's code may carry a trailing space that the client matches on.
-  for (const field of PROFILE_LIST_FIELDS) profile[field] = fields.rawList(field, 30, 100).filter((s) => s !== '');
+  for (const field of PROFILE_LIST_FIELDS)
+    profile[field] = fields.rawList(field, 30, 100).filter((s) => s !== '');
   for (const field of PROFILE_FLAG_FIELDS) profile[field] = fields.text(field, 10) === 'true';
   const price = fields.text('price', 20);
   profile.price = (PRICE_KEYS as readonly string[]).includes(price) ? price : 'none';
@@ -72,13 +113,38 @@ export function profileFromFields(fields: FormFields): AssistantProfile {
 export function profileToWire(profile: AssistantProfile): Record<string, string> {
   const out: Record<string, string> = {};
   const order: (keyof AssistantProfile)[] = [
-    'brands', 'brands_dislike', 'retailers', 'price', 'iq_min', 'review_min', 'ranks', 'ranks_overall', 'ingredients',
-    'ingredients_not', 'notes', 'attributes', 'concerns', 'colors_lip', 'colors_eye', 'colors_cheek', 'friends', 'groups',
-    'lists', 'strictness', 'awards', 'mentions',
+    'brands',
+    'brands_dislike',
+    'retailers',
+    'price',
+    'iq_min',
+    'review_min',
+    'ranks',
+    'ranks_overall',
+    'ingredients',
+    'ingredients_not',
+    'notes',
+    'attributes',
+    'concerns',
+    'colors_lip',
+    'colors_eye',
+    'colors_cheek',
+    'friends',
+    'groups',
+    'lists',
+    'strictness',
+    'awards',
+    'mentions',
   ];
   for (const key of order) {
     const v = profile[key];
-    out[key] = Array.isArray(v) ? v.join(',') : typeof v === 'boolean' ? (v ? 'true' : 'false') : String(v);
+    out[key] = Array.isArray(v)
+      ? v.join(',')
+      : typeof v === 'boolean'
+        ? v
+          ? 'true'
+          : 'false'
+        : String(v);
   }
   return out;
 }
@@ -86,7 +152,15 @@ export function profileToWire(profile: AssistantProfile): Record<string, string>
 /** True when the profile states at least one preference that recommendations can be drawn from. */
 export function hasPreferences(p: AssistantProfile): boolean {
   return (
-    p.brands.length + p.retailers.length + p.attributes.length + p.concerns.length + p.notes.length +
-      p.colors_lip.length + p.ingredients.length > 0 || p.price !== 'none' || p.iq_min > 0
+    p.brands.length +
+      p.retailers.length +
+      p.attributes.length +
+      p.concerns.length +
+      p.notes.length +
+      p.colors_lip.length +
+      p.ingredients.length >
+      0 ||
+    p.price !== 'none' ||
+    p.iq_min > 0
   );
 }

@@ -1,5 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import { SUMMARY_COLUMNS, SUMMARY_FROM, type ProductRecords, type ProductRow } from '../catalogue/product-records.js';
+import {
+  SUMMARY_COLUMNS,
+  SUMMARY_FROM,
+  type ProductRecords,
+  type ProductRow,
+} from '../catalogue/product-records.js';
 import { judgeProduct } from './assistant-matcher.js';
 import type { AssistantProfile } from './assistant-profile.js';
 
@@ -15,7 +20,13 @@ const CANDIDATE_LIMIT = 600;
  * Products drawn from the member's profile: candidates that share at least one stated
  * preference, judged one by one, best matches first; products already given a verdict are left out.
  */
-export function recommendProducts(db: Database, products: ProductRecords, memberId: number, profile: AssistantProfile, limit: number): Recommendation[] {
+export function recommendProducts(
+  db: Database,
+  products: ProductRecords,
+  memberId: number,
+  profile: AssistantProfile,
+  limit: number,
+): Recommendation[] {
   const conditions: string[] = [];
   const params: unknown[] = [];
   const inList = (values: readonly string[]): string => values.map(() => '?').join(',');
@@ -24,18 +35,29 @@ export function recommendProducts(db: Database, products: ProductRecords, member
     params.push(...profile.brands);
   }
   if (profile.retailers.length > 0) {
-    conditions.push(`p.id IN (SELECT x.product_id FROM prices x JOIN retailers r ON r.id = x.retailer_id WHERE r.name IN (${inList(profile.retailers)}))`);
+    conditions.push(
+      `p.id IN (SELECT x.product_id FROM prices x JOIN retailers r ON r.id = x.retailer_id WHERE r.name IN (${inList(profile.retailers)}))`,
+    );
     params.push(...profile.retailers);
   }
-  for (const [field, group] of [['attributes', 'attributes'], ['concerns', 'concerns'], ['notes', 'notes'], ['ingredients', 'ingredients']] as const) {
+  for (const [field, group] of [
+    ['attributes', 'attributes'],
+    ['concerns', 'concerns'],
+    ['notes', 'notes'],
+    ['ingredients', 'ingredients'],
+  ] as const) {
     if (profile[field].length > 0) {
-      conditions.push(`p.id IN (SELECT product_id FROM product_tags WHERE grp = '${group}' AND tag IN (${inList(profile[field])}))`);
+      conditions.push(
+        `p.id IN (SELECT product_id FROM product_tags WHERE grp = '${group}' AND tag IN (${inList(profile[field])}))`,
+      );
       params.push(...profile[field]);
     }
   }
   const colours = profile.colors_lip.map((c) => c.trim());
   if (colours.length > 0) {
-    conditions.push(`p.id IN (SELECT product_id FROM product_tags WHERE grp = 'colors' AND alt_tag IN (${inList(colours)}))`);
+    conditions.push(
+      `p.id IN (SELECT product_id FROM product_tags WHERE grp = 'colors' AND alt_tag IN (${inList(colours)}))`,
+    );
     params.push(...colours);
   }
   // A profile of only a price band or a score threshold still finds products.
@@ -54,6 +76,8 @@ export function recommendProducts(db: Database, products: ProductRecords, member
     const verdict = judgeProduct(profile, facts);
     if (verdict.recommend) judged.push({ row, matched: verdict.matched });
   }
-  judged.sort((a, b) => b.matched.length - a.matched.length || b.row.iq - a.row.iq || a.row.id - b.row.id);
+  judged.sort(
+    (a, b) => b.matched.length - a.matched.length || b.row.iq - a.row.iq || a.row.id - b.row.id,
+  );
   return judged.slice(0, limit);
 }

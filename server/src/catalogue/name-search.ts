@@ -15,17 +15,29 @@ export class NameSearch {
   constructor(db: Database) {
     this.cache = new StatementCache(db);
     this.allBrands = db.prepare('SELECT id, name FROM brands');
-    this.brands = db.prepare("SELECT id, name FROM brands WHERE name LIKE ? ESCAPE '\\' ORDER BY name LIMIT 5");
-    this.categories = db.prepare("SELECT MIN(id) AS id, name FROM categories WHERE name LIKE ? ESCAPE '\\' GROUP BY name ORDER BY name LIMIT 5");
+    this.brands = db.prepare(
+      "SELECT id, name FROM brands WHERE name LIKE ? ESCAPE '\\' ORDER BY name LIMIT 5",
+    );
+    this.categories = db.prepare(
+      "SELECT MIN(id) AS id, name FROM categories WHERE name LIKE ? ESCAPE '\\' GROUP BY name ORDER BY name LIMIT 5",
+    );
   }
 
   /** Brands and categories whose names hold the text, then products whose names hold all its words. */
   search(text: string, base: string, limit = 30): SearchResult[] {
     const phrase = `%${escapeLike(text.trim())}%`;
-    const words = text.split(/\s+/).filter((w) => w.length > 0).slice(0, 6);
+    const words = text
+      .split(/\s+/)
+      .filter((w) => w.length > 0)
+      .slice(0, 6);
     const results: SearchResult[] = [];
     for (const b of this.brands.all(phrase) as { id: number; name: string }[]) {
-      results.push({ type: 'brand', mid: b.id, name: b.name, photo: drawnUrl(base, 'brand', b.id) });
+      results.push({
+        type: 'brand',
+        mid: b.id,
+        name: b.name,
+        photo: drawnUrl(base, 'brand', b.id),
+      });
     }
     for (const c of this.categories.all(phrase) as { id: number; name: string }[]) {
       results.push({ type: 'category', mid: c.id, name: c.name, photo: '' });
@@ -35,7 +47,13 @@ export class NameSearch {
       const rows = this.cache
         .get(`SELECT p.id, p.name FROM products p WHERE ${where} ORDER BY p.relevance DESC LIMIT ?`)
         .all(...words.map((w) => `%${escapeLike(w)}%`), limit) as { id: number; name: string }[];
-      for (const p of rows) results.push({ type: 'product', mid: p.id, name: p.name, photo: drawnUrl(base, 'product', p.id) });
+      for (const p of rows)
+        results.push({
+          type: 'product',
+          mid: p.id,
+          name: p.name,
+          photo: drawnUrl(base, 'product', p.id),
+        });
     }
     return results.slice(0, limit);
   }
@@ -45,19 +63,47 @@ export class NameSearch {
    * whose names share the most words with it.
    */
   searchText(text: string, base: string, limit = 20): SearchResult[] {
-    const words = [...new Set(text.toLowerCase().split(/[^a-z0-9&'-]+/).filter((w) => w.length >= 3))].slice(0, 30);
+    const words = [
+      ...new Set(
+        text
+          .toLowerCase()
+          .split(/[^a-z0-9&'-]+/)
+          .filter((w) => w.length >= 3),
+      ),
+    ].slice(0, 30);
     if (words.length === 0) return [];
     const results: SearchResult[] = [];
     const allBrands = this.allBrands.all() as { id: number; name: string }[];
     const lowered = text.toLowerCase();
-    const brandHits = allBrands.filter((b) => lowered.includes(b.name.toLowerCase().split(' ')[0] as string));
-    for (const b of brandHits.slice(0, 5)) results.push({ type: 'brand', mid: b.id, name: b.name, photo: drawnUrl(base, 'brand', b.id) });
-    const score = words.map(() => "(CASE WHEN p.search_text LIKE ? ESCAPE '\\' THEN 1 ELSE 0 END)").join(' + ');
+    const brandHits = allBrands.filter((b) =>
+      lowered.includes(b.name.toLowerCase().split(' ')[0] as string),
+    );
+    for (const b of brandHits.slice(0, 5))
+      results.push({
+        type: 'brand',
+        mid: b.id,
+        name: b.name,
+        photo: drawnUrl(base, 'brand', b.id),
+      });
+    const score = words
+      .map(() => "(CASE WHEN p.search_text LIKE ? ESCAPE '\\' THEN 1 ELSE 0 END)")
+      .join(' + ');
     const rows = this.cache
-      .get(`SELECT p.id, p.name, (${score}) AS hits FROM products p
-        WHERE hits >= ? ORDER BY hits DESC, p.relevance DESC LIMIT ?`)
-      .all(...words.map((w) => `%${escapeLike(w)}%`), Math.min(2, words.length), limit) as { id: number; name: string }[];
-    for (const p of rows) results.push({ type: 'product', mid: p.id, name: p.name, photo: drawnUrl(base, 'product', p.id) });
+      .get(
+        `SELECT p.id, p.name, (${score}) AS hits FROM products p
+        WHERE hits >= ? ORDER BY hits DESC, p.relevance DESC LIMIT ?`,
+      )
+      .all(...words.map((w) => `%${escapeLike(w)}%`), Math.min(2, words.length), limit) as {
+      id: number;
+      name: string;
+    }[];
+    for (const p of rows)
+      results.push({
+        type: 'product',
+        mid: p.id,
+        name: p.name,
+        photo: drawnUrl(base, 'product', p.id),
+      });
     return results.slice(0, limit);
   }
 }

@@ -1,6 +1,10 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { judgeProduct, type ProductFacts } from '../assistant/assistant-matcher.js';
-import { hasPreferences, parseStoredProfile, type AssistantProfile } from '../assistant/assistant-profile.js';
+import {
+  hasPreferences,
+  parseStoredProfile,
+  type AssistantProfile,
+} from '../assistant/assistant-profile.js';
 import { StatementCache } from '../db/statement-cache.js';
 import { drawnUrl, memberAvatarUrl, uploadUrl } from '../media/media-urls.js';
 
@@ -84,9 +88,15 @@ interface ExternalRow {
   funny: number;
 }
 
-const percent = (part: number, whole: number): number => (whole > 0 ? Math.round((part * 100) / whole) : 0);
+const percent = (part: number, whole: number): number =>
+  whole > 0 ? Math.round((part * 100) / whole) : 0;
 
-const DATE_FORMAT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
+const DATE_FORMAT = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
 
 /** Formats a moment as the client shows dates unchanged: "Mar 4, 2026". */
 export function displayDate(ms: number): string {
@@ -113,12 +123,18 @@ export class ProductRecords {
   constructor(db: Database) {
     this.cache = new StatementCache(db);
     this.byId = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM ${SUMMARY_FROM} WHERE p.id = ?`);
-    this.detailRow = db.prepare(`SELECT ${SUMMARY_COLUMNS}, c.name AS category, p.consensus, p.description, p.positive,
+    this.detailRow =
+      db.prepare(`SELECT ${SUMMARY_COLUMNS}, c.name AS category, p.consensus, p.description, p.positive,
       p.neutral, p.negative, p.upc FROM ${SUMMARY_FROM} JOIN categories c ON c.id = p.category_id WHERE p.id = ?`);
-    this.hearted = db.prepare('SELECT 1 FROM hearts WHERE member_id = ? AND product_id = ?').pluck();
-    this.tags = db.prepare('SELECT grp, tag, alt_tag FROM product_tags WHERE product_id = ? ORDER BY position');
+    this.hearted = db
+      .prepare('SELECT 1 FROM hearts WHERE member_id = ? AND product_id = ?')
+      .pluck();
+    this.tags = db.prepare(
+      'SELECT grp, tag, alt_tag FROM product_tags WHERE product_id = ? ORDER BY position',
+    );
     this.highlights = db.prepare('SELECT term, ct, body FROM highlights WHERE product_id = ?');
-    this.own = db.prepare(`SELECT id, score, title, body, photo, review_status, review_date, helpful, not_helpful, funny
+    this.own =
+      db.prepare(`SELECT id, score, title, body, photo, review_status, review_date, helpful, not_helpful, funny
       FROM ratings WHERE member_id = ? AND product_id = ?`);
     const extremeSql = `SELECT e.score, r.name AS site, e.published, e.title, e.review, e.helpful, e.not_helpful, e.funny
       FROM external_reviews e JOIN retailers r ON r.id = e.retailer_id WHERE e.product_id = ?`;
@@ -127,13 +143,21 @@ export class ProductRecords {
     this.internal = db.prepare(`SELECT r.id, r.member_id AS uid, m.username, m.avatar, r.score,
       CASE WHEN r.review_status = 'open' THEN r.id ELSE 0 END AS iid
       FROM ratings r JOIN members m ON m.id = r.member_id WHERE r.product_id = ? ORDER BY r.created DESC LIMIT 12`);
-    this.related = db.prepare(`SELECT p.id, p.name FROM products p WHERE p.category_id = ? AND p.id <> ?
+    this.related =
+      db.prepare(`SELECT p.id, p.name FROM products p WHERE p.category_id = ? AND p.id <> ?
       ORDER BY p.relevance DESC LIMIT 5`);
-    this.listsWith = db.prepare(`SELECT l.id, l.title, l.member_id AS uid, m.username, m.avatar FROM list_items i
+    this.listsWith =
+      db.prepare(`SELECT l.id, l.title, l.member_id AS uid, m.username, m.avatar FROM list_items i
       JOIN lists l ON l.id = i.list_id JOIN members m ON m.id = l.member_id
       WHERE i.product_id = ? AND l.kind <> 'heart' ORDER BY l.id LIMIT 10`);
-    this.retailersOf = db.prepare(`SELECT r.name FROM prices x JOIN retailers r ON r.id = x.retailer_id WHERE x.product_id = ?`).pluck();
-    this.profileOf = db.prepare('SELECT profile FROM assistant_profiles WHERE member_id = ?').pluck();
+    this.retailersOf = db
+      .prepare(
+        `SELECT r.name FROM prices x JOIN retailers r ON r.id = x.retailer_id WHERE x.product_id = ?`,
+      )
+      .pluck();
+    this.profileOf = db
+      .prepare('SELECT profile FROM assistant_profiles WHERE member_id = ?')
+      .pluck();
   }
 
   row(id: number): ProductRow | undefined {
@@ -146,7 +170,9 @@ export class ProductRecords {
     const ids = rows.map((r) => r.id);
     const liked = new Set(
       this.cache
-        .get(`SELECT product_id FROM hearts WHERE member_id = ? AND product_id IN (${ids.map(() => '?').join(',')})`)
+        .get(
+          `SELECT product_id FROM hearts WHERE member_id = ? AND product_id IN (${ids.map(() => '?').join(',')})`,
+        )
         .pluck()
         .all(memberId, ...ids) as number[],
     );
@@ -244,7 +270,14 @@ export class ProductRecords {
     const worst = this.extremeLow.get(id) as ExternalRow | undefined;
     if (best && best.score >= 6) record['mostPositive'] = this.externalReview(best);
     if (worst && worst.score <= 5) record['mostNegative'] = this.externalReview(worst);
-    const internal = this.internal.all(id) as { id: number; uid: number; username: string; avatar: string | null; score: number; iid: number }[];
+    const internal = this.internal.all(id) as {
+      id: number;
+      uid: number;
+      username: string;
+      avatar: string | null;
+      score: number;
+      iid: number;
+    }[];
     if (internal.length > 0) {
       record['internal_ratings'] = internal.map((r, i) => ({
         id: r.id,
@@ -259,10 +292,21 @@ export class ProductRecords {
     const related = this.related.all(row.category_id, id) as { id: number; name: string }[];
     record['related'] = [
       ...related.map((r) => this.searchResult(r.id, r.name, base)),
-      { type: 'brand', mid: row.brand_id, name: row.brand, photo: drawnUrl(base, 'brand', row.brand_id) },
+      {
+        type: 'brand',
+        mid: row.brand_id,
+        name: row.brand,
+        photo: drawnUrl(base, 'brand', row.brand_id),
+      },
       { type: 'category', mid: row.category_id, name: row.category, photo: '' },
     ];
-    const lists = this.listsWith.all(id) as { id: number; title: string; uid: number; username: string; avatar: string | null }[];
+    const lists = this.listsWith.all(id) as {
+      id: number;
+      title: string;
+      uid: number;
+      username: string;
+      avatar: string | null;
+    }[];
     if (lists.length > 0) {
       record['lists'] = lists.map((l) => ({
         id: l.id,

@@ -17,7 +17,10 @@ export interface OpenedDatabase {
  * Opens the data folder's database, creating and seeding it when it is missing (or `reset`
  * is asked for, or it was written by another schema version).
  */
-export function openDatabase(dataDir: string, options: { reset?: boolean; seedSize?: SeedSize } = {}): OpenedDatabase {
+export function openDatabase(
+  dataDir: string,
+  options: { reset?: boolean; seedSize?: SeedSize } = {},
+): OpenedDatabase {
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, DATABASE_FILE);
   if (options.reset) removeDatabaseFiles(file);

@@ -213,5 +213,8 @@ CREATE TABLE uploads (name TEXT PRIMARY KEY, kind TEXT NOT NULL, mime TEXT NOT N
 
 export function createSchema(db: Database): void {
   db.exec(TABLES);
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
+    'schema_version',
+    String(SCHEMA_VERSION),
+  );
 }

@@ -111,20 +111,30 @@ export function buildProductQuery(c: ProductCriteria): BuiltQuery {
   }
   if (c.sale) where.push('p.sale = 1');
   if (c.retailers.length > 0) {
-    where.push(`p.id IN (SELECT x.product_id FROM prices x JOIN retailers r ON r.id = x.retailer_id WHERE r.name IN (${placeholders(c.retailers.length)}))`);
+    where.push(
+      `p.id IN (SELECT x.product_id FROM prices x JOIN retailers r ON r.id = x.retailer_id WHERE r.name IN (${placeholders(c.retailers.length)}))`,
+    );
     params.push(...c.retailers);
   }
   for (const group of ['ingredients', 'notes', 'attributes', 'concerns'] as const) {
     if (c[group].length > 0) {
-      where.push(`p.id IN (SELECT product_id FROM product_tags WHERE grp = ? AND tag IN (${placeholders(c[group].length)}))`);
+      where.push(
+        `p.id IN (SELECT product_id FROM product_tags WHERE grp = ? AND tag IN (${placeholders(c[group].length)}))`,
+      );
       params.push(group, ...c[group]);
     }
   }
   if (c.colors.length > 0) {
-    where.push(`p.id IN (SELECT product_id FROM product_tags WHERE grp = 'colors' AND (tag IN (${placeholders(c.colors.length)}) OR alt_tag IN (${placeholders(c.colors.length)})))`);
+    where.push(
+      `p.id IN (SELECT product_id FROM product_tags WHERE grp = 'colors' AND (tag IN (${placeholders(c.colors.length)}) OR alt_tag IN (${placeholders(c.colors.length)})))`,
+    );
     params.push(...c.colors, ...c.colors.map((s) => s.toLowerCase()));
   }
-  return { where: where.length > 0 ? where.join(' AND ') : '1 = 1', params, orderBy: SORTS[c.sort] ?? (SORTS['relevance'] as string) };
+  return {
+    where: where.length > 0 ? where.join(' AND ') : '1 = 1',
+    params,
+    orderBy: SORTS[c.sort] ?? (SORTS['relevance'] as string),
+  };
 }
 
 /** The finder shows at most this many matches; a larger catch is reported as this many. */

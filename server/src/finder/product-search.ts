@@ -20,12 +20,19 @@ export function searchProducts(db: Database, criteria: ProductCriteria, page: nu
     caches.set(db, cache);
   }
   const q = buildProductQuery(criteria);
-  const counted = cache.get(`SELECT COUNT(*) FROM (SELECT 1 FROM ${SUMMARY_FROM} WHERE ${q.where} LIMIT ${FINDER_RESULT_CAP})`).pluck().get(...q.params) as number;
+  const counted = cache
+    .get(
+      `SELECT COUNT(*) FROM (SELECT 1 FROM ${SUMMARY_FROM} WHERE ${q.where} LIMIT ${FINDER_RESULT_CAP})`,
+    )
+    .pluck()
+    .get(...q.params) as number;
   const offset = pageOffset(page);
   if (offset >= counted) return { rows: [], total: counted };
   const limit = Math.min(PAGE_SIZE, counted - offset);
   const rows = cache
-    .get(`SELECT ${SUMMARY_COLUMNS} FROM ${SUMMARY_FROM} WHERE ${q.where} ORDER BY ${q.orderBy} LIMIT ? OFFSET ?`)
+    .get(
+      `SELECT ${SUMMARY_COLUMNS} FROM ${SUMMARY_FROM} WHERE ${q.where} ORDER BY ${q.orderBy} LIMIT ? OFFSET ?`,
+    )
     .all(...q.params, limit, offset) as ProductRow[];
   return { rows, total: counted };
 }

@@ -1,9 +1,28 @@
 // Addresses of the pictures this server draws (or stores, for uploads), always absolute,
 // built from the origin the request came in on.
 
-export type DrawnKind = 'product' | 'brand' | 'brand-canopy' | 'avatar' | 'canopy' | 'blog' | 'list' | 'social' | 'set';
+export type DrawnKind =
+  | 'product'
+  | 'brand'
+  | 'brand-canopy'
+  | 'avatar'
+  | 'canopy'
+  | 'blog'
+  | 'list'
+  | 'social'
+  | 'set';
 
-export const DRAWN_KINDS: readonly DrawnKind[] = ['product', 'brand', 'brand-canopy', 'avatar', 'canopy', 'blog', 'list', 'social', 'set'];
+export const DRAWN_KINDS: readonly DrawnKind[] = [
+  'product',
+  'brand',
+  'brand-canopy',
+  'avatar',
+  'canopy',
+  'blog',
+  'list',
+  'social',
+  'set',
+];
 
 export function drawnUrl(base: string, kind: DrawnKind, id: number): string {
   return `${base}/media/${kind}/${id}.svg`;

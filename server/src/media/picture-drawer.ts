@@ -1,9 +1,23 @@
 import type { DrawnKind } from './media-urls.js';
 
-const PALETTE = ['#ff4081', '#455a64', '#8f1e47', '#ec3f45', '#9c552c', '#630460', '#00897b', '#5c6bc0', '#f9a825', '#6d4c41'];
+const PALETTE = [
+  '#ff4081',
+  '#455a64',
+  '#8f1e47',
+  '#ec3f45',
+  '#9c552c',
+  '#630460',
+  '#00897b',
+  '#5c6bc0',
+  '#f9a825',
+  '#6d4c41',
+];
 
 const escapeXml = (s: string): string =>
-  s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+  s.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+  );
 
 const initials = (text: string): string =>
   text
@@ -23,7 +37,12 @@ function colours(id: number): [string, string] {
 export function drawPicture(kind: DrawnKind, id: number, label: string): string {
   const [a, b] = colours(id);
   const text = escapeXml(label.slice(0, 40));
-  const wide = kind === 'canopy' || kind === 'brand-canopy' || kind === 'blog' || kind === 'list' || kind === 'set';
+  const wide =
+    kind === 'canopy' ||
+    kind === 'brand-canopy' ||
+    kind === 'blog' ||
+    kind === 'list' ||
+    kind === 'set';
   const [w, h] = wide ? [800, 400] : [400, 400];
   const gradient = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`;
   let body: string;
@@ -50,7 +69,11 @@ export function drawPicture(kind: DrawnKind, id: number, label: string): string 
     case 'social':
       body =
         `<rect width="400" height="400" fill="url(#g)"/>` +
-        Array.from({ length: 6 }, (_, i) => `<circle cx="${60 + i * 56}" cy="${120 + ((id + i) % 3) * 80}" r="${24 + ((id * i) % 20)}" fill="#fff" fill-opacity="0.35"/>`).join('') +
+        Array.from(
+          { length: 6 },
+          (_, i) =>
+            `<circle cx="${60 + i * 56}" cy="${120 + ((id + i) % 3) * 80}" r="${24 + ((id * i) % 20)}" fill="#fff" fill-opacity="0.35"/>`,
+        ).join('') +
         `<text x="200" y="370" font-family="sans-serif" font-size="20" fill="#fff" text-anchor="middle">${text}</text>`;
       break;
     default:

@@ -31,7 +31,9 @@ export class UploadStore {
   /** The stored picture, or undefined for a name this server never gave out. */
   read(name: string): { bytes: Buffer; mime: string } | undefined {
     if (!UPLOAD_NAME.test(name)) return undefined;
-    const row = this.db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as { mime: string } | undefined;
+    const row = this.db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as
+      | { mime: string }
+      | undefined;
     if (!row) return undefined;
     return { bytes: readFileSync(join(this.dir, name)), mime: row.mime };
   }

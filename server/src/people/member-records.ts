@@ -62,12 +62,28 @@ export class MemberRecords {
   }
 
   /** A user row (UserSummary). */
-  summary(m: { id: number; username: string; avatar: string | null }, base: string, order: number): Record<string, unknown> {
-    return { uid: m.id, username: m.username, avatar: memberAvatarUrl(base, m.id, m.avatar), order };
+  summary(
+    m: { id: number; username: string; avatar: string | null },
+    base: string,
+    order: number,
+  ): Record<string, unknown> {
+    return {
+      uid: m.id,
+      username: m.username,
+      avatar: memberAvatarUrl(base, m.id, m.avatar),
+      order,
+    };
   }
 
   /** A user as brand follower lists and list authors carry it (UserBrief). */
-  brief(m: { id: number; username: string; avatar: string | null }, base: string): Record<string, unknown> {
-    return { id: m.id, username: m.username, photos: { yes: memberAvatarUrl(base, m.id, m.avatar) } };
+  brief(
+    m: { id: number; username: string; avatar: string | null },
+    base: string,
+  ): Record<string, unknown> {
+    return {
+      id: m.id,
+      username: m.username,
+      photos: { yes: memberAvatarUrl(base, m.id, m.avatar) },
+    };
   }
 }

@@ -6,13 +6,24 @@ import { checkEmail, checkNewPassword } from '../people/account-rules.js';
 import type { MemberRow } from '../people/member-records.js';
 import type { ServerContext } from '../server-context.js';
 
-const TEXT_FIELDS = ['firstname', 'lastname', 'location', 'instagram', 'facebook', 'twitter', 'youtube', 'pinterest', 'url'] as const;
+const TEXT_FIELDS = [
+  'firstname',
+  'lastname',
+  'location',
+  'instagram',
+  'facebook',
+  'twitter',
+  'youtube',
+  'pinterest',
+  'url',
+] as const;
 const MAX_BIO = 1000;
 
 /** The account record, its update, and the e-mail and password changes. */
 export function registerAccountRoutes(api: ApiRouter, ctx: ServerContext): void {
   const { db, members } = ctx;
-  const update = db.prepare(`UPDATE members SET firstname = @firstname, lastname = @lastname, location = @location, gender = @gender,
+  const update =
+    db.prepare(`UPDATE members SET firstname = @firstname, lastname = @lastname, location = @location, gender = @gender,
     personal_desc = @personal_desc, private = @private, bday_m = @bday_m, bday_d = @bday_d, bday_y = @bday_y,
     instagram = @instagram, facebook = @facebook, twitter = @twitter, youtube = @youtube, pinterest = @pinterest, url = @url,
     name = TRIM(@firstname || ' ' || @lastname) WHERE id = @id`);
@@ -46,9 +57,11 @@ export function registerAccountRoutes(api: ApiRouter, ctx: ServerContext): void 
 
   api.post('accountUpdate', ({ fields, memberId }) => {
     const values: Record<string, unknown> = { id: memberId };
-    for (const name of TEXT_FIELDS) values[name] = fields.text(name, name === 'url' ? 300 : 100).trim();
+    for (const name of TEXT_FIELDS)
+      values[name] = fields.text(name, name === 'url' ? 300 : 100).trim();
     const url = values['url'] as string;
-    if (url !== '' && !/^https?:\/\/[^\s<>"]+$/i.test(url)) throw badRequest('The website must be an address starting with http:// or https://.');
+    if (url !== '' && !/^https?:\/\/[^\s<>"]+$/i.test(url))
+      throw badRequest('The website must be an address starting with http:// or https://.');
     const gender = fields.text('gender', 5);
     if (!['', 'F', 'M'].includes(gender)) throw badRequest('Please choose Female or Male.');
     values['gender'] = gender;
@@ -61,7 +74,9 @@ export function registerAccountRoutes(api: ApiRouter, ctx: ServerContext): void 
     return success(true, { message: 'Your account has been updated.' });
   });
 
-  api.post('accountEmail', ({ memberId }) => success({ email: me(memberId).email ?? '', password: '' }));
+  api.post('accountEmail', ({ memberId }) =>
+    success({ email: me(memberId).email ?? '', password: '' }),
+  );
 
   api.post('accountEmailUpdate', async ({ fields, memberId }) => {
     const email = checkEmail(fields.base64Latin1('email', 300).trim());
@@ -71,7 +86,8 @@ export function registerAccountRoutes(api: ApiRouter, ctx: ServerContext): void 
     if (m.password_hash !== null && !(await verifyPassword(password, m.password_hash))) {
       throw new ApiError(403, 'The password is incorrect.', 'invalid_credentials');
     }
-    if (emailTaken.get(email, memberId)) throw new ApiError(409, 'That e-mail address is already registered.', 'email_taken');
+    if (emailTaken.get(email, memberId))
+      throw new ApiError(409, 'That e-mail address is already registered.', 'email_taken');
     setEmail.run(email, memberId);
     return success(true, { message: 'Your e-mail address has been changed.' });
   });

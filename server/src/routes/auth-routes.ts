@@ -10,7 +10,8 @@ import { checkEmail, checkNewPassword, checkUsername } from '../people/account-r
 export function registerAuthRoutes(api: ApiRouter, ctx: ServerContext): void {
   const { db, sessions, members } = ctx;
   const byLogin = db.prepare('SELECT * FROM members WHERE username = ? OR email = ?');
-  const insertMember = db.prepare(`INSERT INTO members (username, email, password_hash, created, has_canopy)
+  const insertMember =
+    db.prepare(`INSERT INTO members (username, email, password_hash, created, has_canopy)
     VALUES (?, ?, ?, ?, 0)`);
 
   api.post(
@@ -39,7 +40,8 @@ export function registerAuthRoutes(api: ApiRouter, ctx: ServerContext): void {
       const username = checkUsername(fields.text('username', 200).trim());
       const password = checkNewPassword(fields.base64Latin1('password', 200));
       const email = checkEmail(fields.base64Latin1('email', 300).trim());
-      if (members.byUsername(username)) throw new ApiError(409, 'That username is already taken.', 'username_taken');
+      if (members.byUsername(username))
+        throw new ApiError(409, 'That username is already taken.', 'username_taken');
       if (db.prepare('SELECT 1 FROM members WHERE email = ?').get(email)) {
         throw new ApiError(409, 'That e-mail address is already registered.', 'email_taken');
       }
@@ -66,7 +68,8 @@ export function registerAuthRoutes(api: ApiRouter, ctx: ServerContext): void {
       // Nothing is mailed by the stand-in; the log says that a reminder would have gone out, without the address.
       request.log.info({ member: member?.id ?? null }, 'password reminder requested');
       return success(true, {
-        message: 'If an account matches, we have sent a password reset link and a reminder of the username to its e-mail address.',
+        message:
+          'If an account matches, we have sent a password reset link and a reminder of the username to its e-mail address.',
       });
     },
     { public: true },

@@ -23,17 +23,25 @@ interface PostRow {
 export function registerBlogRoutes(api: ApiRouter, ctx: ServerContext): void {
   const { db } = ctx;
   const postCount = db.prepare('SELECT COUNT(*) FROM blog_posts').pluck();
-  const postPage = db.prepare('SELECT id, title, author, body, published FROM blog_posts ORDER BY published DESC LIMIT ? OFFSET ?');
-  const postById = db.prepare('SELECT id, title, author, body, published FROM blog_posts WHERE id = ?');
-  const mentions = db.prepare(`SELECT m.type, m.mid, COALESCE(p.name, b.name, c.name) AS name FROM blog_mentions m
+  const postPage = db.prepare(
+    'SELECT id, title, author, body, published FROM blog_posts ORDER BY published DESC LIMIT ? OFFSET ?',
+  );
+  const postById = db.prepare(
+    'SELECT id, title, author, body, published FROM blog_posts WHERE id = ?',
+  );
+  const mentions =
+    db.prepare(`SELECT m.type, m.mid, COALESCE(p.name, b.name, c.name) AS name FROM blog_mentions m
     LEFT JOIN products p ON m.type = 'product' AND p.id = m.mid
     LEFT JOIN brands b ON m.type = 'brand' AND b.id = m.mid
     LEFT JOIN categories c ON m.type = 'category' AND c.id = m.mid
     WHERE m.post_id = ? ORDER BY m.position`);
   const commentCount = db.prepare('SELECT COUNT(*) FROM comments WHERE post_id = ?').pluck();
-  const commentPage = db.prepare(`SELECT c.id, c.body, c.created, m.id AS uid, m.username, m.avatar FROM comments c
+  const commentPage =
+    db.prepare(`SELECT c.id, c.body, c.created, m.id AS uid, m.username, m.avatar FROM comments c
     JOIN members m ON m.id = c.member_id WHERE c.post_id = ? ORDER BY c.created DESC, c.id DESC LIMIT ? OFFSET ?`);
-  const addComment = db.prepare('INSERT INTO comments (post_id, member_id, body, created) VALUES (?, ?, ?, ?)');
+  const addComment = db.prepare(
+    'INSERT INTO comments (post_id, member_id, body, created) VALUES (?, ?, ?, ?)',
+  );
 
   const postRecord = (p: PostRow, base: string): Record<string, unknown> => ({
     id: p.id,
@@ -51,16 +59,26 @@ export function registerBlogRoutes(api: ApiRouter, ctx: ServerContext): void {
     const page = pageNumber(query);
     const total = postCount.get() as number;
     const rows = postPage.all(BLOG_PAGE_SIZE, pageOffset(page, BLOG_PAGE_SIZE)) as PostRow[];
-    return success(keyedBy(rows.map((p) => postRecord(p, base)), (p) => p['id'] as number), {
-      total,
-      max_limit_reached: isLastPage(page, total, BLOG_PAGE_SIZE),
-    });
+    return success(
+      keyedBy(
+        rows.map((p) => postRecord(p, base)),
+        (p) => p['id'] as number,
+      ),
+      {
+        total,
+        max_limit_reached: isLastPage(page, total, BLOG_PAGE_SIZE),
+      },
+    );
   });
 
   api.post('getBlogPost/:id', ({ params, base }) => {
     const post = postById.get(idParam(params, 'id', 'post')) as PostRow | undefined;
     if (!post) throw notFound('This post could not be found.');
-    const found = mentions.all(post.id) as { type: 'product' | 'brand' | 'category'; mid: number; name: string | null }[];
+    const found = mentions.all(post.id) as {
+      type: 'product' | 'brand' | 'category';
+      mid: number;
+      name: string | null;
+    }[];
     const record = postRecord(post, base);
     const listed = found.filter((m) => m.name !== null);
     if (listed.length > 0) {
@@ -81,8 +99,17 @@ export function registerBlogRoutes(api: ApiRouter, ctx: ServerContext): void {
     if (!postById.get(postId)) throw notFound('This post could not be found.');
     const page = pageNumber(query);
     const total = commentCount.get(postId) as number;
-    const rows = commentPage.all(postId, COMMENT_PAGE_SIZE, pageOffset(page, COMMENT_PAGE_SIZE)) as {
-      id: number; body: string; created: number; uid: number; username: string; avatar: string | null;
+    const rows = commentPage.all(
+      postId,
+      COMMENT_PAGE_SIZE,
+      pageOffset(page, COMMENT_PAGE_SIZE),
+    ) as {
+      id: number;
+      body: string;
+      created: number;
+      uid: number;
+      username: string;
+      avatar: string | null;
     }[];
     const comments = rows.map((c) => ({
       id: c.id,
@@ -92,11 +119,15 @@ export function registerBlogRoutes(api: ApiRouter, ctx: ServerContext): void {
       body: c.body,
       timestamp_milliseconds: c.created,
     }));
-    return success(keyedBy(comments, (c) => c.id), { total, max_limit_reached: isLastPage(page, total, COMMENT_PAGE_SIZE) });
+    return success(
+      keyedBy(comments, (c) => c.id),
+      { total, max_limit_reached: isLastPage(page, total, COMMENT_PAGE_SIZE) },
+    );
   });
 
   api.post('commentSubmit', ({ fields, memberId }) => {
-    if (fields.text('type', 20) !== 'blog') throw badRequest('Comments can only be posted on blog posts.');
+    if (fields.text('type', 20) !== 'blog')
+      throw badRequest('Comments can only be posted on blog posts.');
     const postId = fields.int('id', 0, 0, 1e9);
     if (!postById.get(postId)) throw notFound('This post could not be found.');
     const body = fields.text('comment', MAX_COMMENT_LENGTH).trim();

@@ -16,22 +16,37 @@ export function registerFinderRoutes(api: ApiRouter, ctx: ServerContext): void {
   const { db, products } = ctx;
   const suggestionSql: Record<string, string> = {
     brands: "SELECT name FROM brands WHERE name LIKE ? ESCAPE '\\' ORDER BY name LIMIT ?",
-    category: "SELECT DISTINCT name FROM categories WHERE name LIKE ? ESCAPE '\\' ORDER BY depth, name LIMIT ?",
+    category:
+      "SELECT DISTINCT name FROM categories WHERE name LIKE ? ESCAPE '\\' ORDER BY depth, name LIMIT ?",
     retailers: "SELECT name FROM retailers WHERE name LIKE ? ESCAPE '\\' ORDER BY name LIMIT ?",
   };
-  const tagSuggestions = db.prepare("SELECT DISTINCT tag FROM product_tags WHERE grp = ? AND tag LIKE ? ESCAPE '\\' ORDER BY tag LIMIT ?").pluck();
+  const tagSuggestions = db
+    .prepare(
+      "SELECT DISTINCT tag FROM product_tags WHERE grp = ? AND tag LIKE ? ESCAPE '\\' ORDER BY tag LIMIT ?",
+    )
+    .pluck();
   const tagGroups: Record<string, string> = {
-    notes: 'notes', ingredients: 'ingredients', ingredients_not: 'ingredients', attributes: 'attributes', concerns: 'concerns', colors: 'colors',
+    notes: 'notes',
+    ingredients: 'ingredients',
+    ingredients_not: 'ingredients',
+    attributes: 'attributes',
+    concerns: 'concerns',
+    colors: 'colors',
   };
-  const statements = Object.fromEntries(Object.entries(suggestionSql).map(([k, sql]) => [k, db.prepare(sql).pluck()]));
+  const statements = Object.fromEntries(
+    Object.entries(suggestionSql).map(([k, sql]) => [k, db.prepare(sql).pluck()]),
+  );
 
   api.post('finder', ({ fields, query, memberId, base }) => {
     const page = pageNumber(query);
     const { rows, total } = searchProducts(db, criteriaFromFields(fields), page);
-    return success(keyedBy(products.summaries(rows, memberId, base), (p) => p.id), {
-      total,
-      max_limit_reached: isLastPage(page, total),
-    });
+    return success(
+      keyedBy(products.summaries(rows, memberId, base), (p) => p.id),
+      {
+        total,
+        max_limit_reached: isLastPage(page, total),
+      },
+    );
   });
 
   api.post('finderSearch', ({ fields }) => {
@@ -43,7 +58,8 @@ export function registerFinderRoutes(api: ApiRouter, ctx: ServerContext): void {
     const statement = statements[brandish];
     let names: string[];
     if (statement) names = statement.all(pattern, SUGGESTION_LIMIT) as string[];
-    else if (tagGroups[field]) names = tagSuggestions.all(tagGroups[field], pattern, SUGGESTION_LIMIT) as string[];
+    else if (tagGroups[field])
+      names = tagSuggestions.all(tagGroups[field], pattern, SUGGESTION_LIMIT) as string[];
     else throw badRequest('Suggestions are not offered for this field.');
     return success(names, { total: names.length });
   });

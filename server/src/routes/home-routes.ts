@@ -17,17 +17,29 @@ interface PostRow {
 /** The home feed and its three sibling lists. */
 export function registerHomeRoutes(api: ApiRouter, ctx: ServerContext): void {
   const { db, products } = ctx;
-  const postsOfKind = db.prepare('SELECT id, title, published FROM blog_posts WHERE kind = ? ORDER BY published DESC LIMIT ?');
-  const trending = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM ${SUMMARY_FROM} WHERE p.iq > 0 ORDER BY p.relevance DESC LIMIT 12`);
+  const postsOfKind = db.prepare(
+    'SELECT id, title, published FROM blog_posts WHERE kind = ? ORDER BY published DESC LIMIT ?',
+  );
+  const trending = db.prepare(
+    `SELECT ${SUMMARY_COLUMNS} FROM ${SUMMARY_FROM} WHERE p.iq > 0 ORDER BY p.relevance DESC LIMIT 12`,
+  );
   const popularIn = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM ${SUMMARY_FROM}
     WHERE p.category_id IN (SELECT category_id FROM category_ancestors a JOIN categories c ON c.id = a.ancestor_id WHERE c.name = ? AND c.depth = 1)
     ORDER BY p.review_ct DESC LIMIT 8`);
-  const staffList = db.prepare("SELECT id, title FROM lists WHERE kind = 'staff' ORDER BY created DESC LIMIT 1");
-  const staffLists = db.prepare(`SELECT l.id, l.title, l.member_id AS uid, m.username, m.avatar FROM lists l
+  const staffList = db.prepare(
+    "SELECT id, title FROM lists WHERE kind = 'staff' ORDER BY created DESC LIMIT 1",
+  );
+  const staffLists =
+    db.prepare(`SELECT l.id, l.title, l.member_id AS uid, m.username, m.avatar FROM lists l
     JOIN members m ON m.id = l.member_id WHERE l.kind = 'staff' ORDER BY l.created DESC`);
-  const social = db.prepare('SELECT id, caption, likes, comments FROM social_posts ORDER BY published DESC LIMIT 1');
-  const popular = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM ${SUMMARY_FROM} ORDER BY p.review_ct DESC LIMIT 20`);
-  const popularBrands = db.prepare(`SELECT b.id, b.name, b.tagline, COUNT(f.member_id) AS followers FROM brands b
+  const social = db.prepare(
+    'SELECT id, caption, likes, comments FROM social_posts ORDER BY published DESC LIMIT 1',
+  );
+  const popular = db.prepare(
+    `SELECT ${SUMMARY_COLUMNS} FROM ${SUMMARY_FROM} ORDER BY p.review_ct DESC LIMIT 20`,
+  );
+  const popularBrands =
+    db.prepare(`SELECT b.id, b.name, b.tagline, COUNT(f.member_id) AS followers FROM brands b
     LEFT JOIN brand_follows f ON f.brand_id = b.id GROUP BY b.id ORDER BY followers DESC, b.id LIMIT 12`);
 
   const postSummaries = (rows: PostRow[], base: string): Record<string, unknown>[] =>
@@ -41,7 +53,13 @@ export function registerHomeRoutes(api: ApiRouter, ctx: ServerContext): void {
   api.post('homev2', ({ memberId, base }) => {
     const now = Math.floor(Date.now() / 1000);
     // Feed order is newest first: the assistant card leads, the social post closes.
-    const item = (rank: number, category: string, type: string, header: string, content: unknown): Record<string, unknown> => ({
+    const item = (
+      rank: number,
+      category: string,
+      type: string,
+      header: string,
+      content: unknown,
+    ): Record<string, unknown> => ({
       category,
       type,
       header,
@@ -57,50 +75,118 @@ export function registerHomeRoutes(api: ApiRouter, ctx: ServerContext): void {
       if (recs.length === 0) feed.push(item(0, 'assistant', 'nodata', 'Beauty Assistant', ''));
       else {
         const stamp = Date.now();
-        const content = products.summaries(recs.map((r) => r.row), memberId, base).map((p, i) => ({ ...p, cache_time: stamp - i * 1000 }));
+        const content = products
+          .summaries(
+            recs.map((r) => r.row),
+            memberId,
+            base,
+          )
+          .map((p, i) => ({ ...p, cache_time: stamp - i * 1000 }));
         feed.push(item(0, 'assistant', 'recommendations', 'Beauty Assistant', content));
       }
     }
-    feed.push(item(1, 'post', 'editorial', "Editors' Picks", postSummaries(postsOfKind.all('editorial', 3) as PostRow[], base)));
-    feed.push(item(2, 'product', 'trending', 'Trending Products', products.summaries(trending.all() as ProductRow[], memberId, base)));
-    feed.push(item(3, 'post', 'news', 'Beauty News', postSummaries(postsOfKind.all('news', 5) as PostRow[], base)));
+    feed.push(
+      item(
+        1,
+        'post',
+        'editorial',
+        "Editors' Picks",
+        postSummaries(postsOfKind.all('editorial', 3) as PostRow[], base),
+      ),
+    );
+    feed.push(
+      item(
+        2,
+        'product',
+        'trending',
+        'Trending Products',
+        products.summaries(trending.all() as ProductRow[], memberId, base),
+      ),
+    );
+    feed.push(
+      item(
+        3,
+        'post',
+        'news',
+        'Beauty News',
+        postSummaries(postsOfKind.all('news', 5) as PostRow[], base),
+      ),
+    );
     const groups: Record<string, unknown> = {};
     for (const dept of ['Makeup', 'Skincare', 'Fragrance']) {
       groups[dept] = products.summaries(popularIn.all(dept) as ProductRow[], memberId, base);
     }
     feed.push(item(4, 'product', 'popular', 'Popular Products', groups));
     const list = staffList.get() as { id: number; title: string } | undefined;
-    if (list) feed.push(item(5, 'list', 'staff', 'Staff List', { id: list.id, title: list.title, photo: drawnUrl(base, 'list', list.id) }));
-    feed.push(item(6, 'post', 'reviews', 'Latest Reviews', postSummaries(postsOfKind.all('reviews', 4) as PostRow[], base)));
-    const post = social.get() as { id: number; caption: string; likes: number; comments: number } | undefined;
+    if (list)
+      feed.push(
+        item(5, 'list', 'staff', 'Staff List', {
+          id: list.id,
+          title: list.title,
+          photo: drawnUrl(base, 'list', list.id),
+        }),
+      );
+    feed.push(
+      item(
+        6,
+        'post',
+        'reviews',
+        'Latest Reviews',
+        postSummaries(postsOfKind.all('reviews', 4) as PostRow[], base),
+      ),
+    );
+    const post = social.get() as
+      | { id: number; caption: string; likes: number; comments: number }
+      | undefined;
     if (post) {
-      feed.push(item(7, 'instagram', 'media', 'Lumivra Instagram', {
-        link: `${base}/site/social/${post.id}`,
-        images: { url: drawnUrl(base, 'social', post.id) },
-        caption: post.caption,
-        likes: post.likes,
-        comments: post.comments,
-      }));
+      feed.push(
+        item(7, 'instagram', 'media', 'Lumivra Instagram', {
+          link: `${base}/site/social/${post.id}`,
+          images: { url: drawnUrl(base, 'social', post.id) },
+          caption: post.caption,
+          likes: post.likes,
+          comments: post.comments,
+        }),
+      );
     }
     return success(feed, { latest_build: LATEST_BUILD });
   });
 
   api.post('homeList', ({ base }) => {
-    const rows = staffLists.all() as { id: number; title: string; uid: number; username: string; avatar: string | null }[];
-    return success(rows.map((l) => ({
-      id: l.id,
-      title: l.title,
-      photo: drawnUrl(base, 'list', l.id),
-      username: l.username,
-      uid: l.uid,
-      userphoto: ctx.members.summary({ id: l.uid, username: l.username, avatar: l.avatar }, base, 0)['avatar'],
-    })));
+    const rows = staffLists.all() as {
+      id: number;
+      title: string;
+      uid: number;
+      username: string;
+      avatar: string | null;
+    }[];
+    return success(
+      rows.map((l) => ({
+        id: l.id,
+        title: l.title,
+        photo: drawnUrl(base, 'list', l.id),
+        username: l.username,
+        uid: l.uid,
+        userphoto: ctx.members.summary(
+          { id: l.uid, username: l.username, avatar: l.avatar },
+          base,
+          0,
+        )['avatar'],
+      })),
+    );
   });
 
-  api.post('homePopularProducts', ({ memberId, base }) => success(products.summaries(popular.all() as ProductRow[], memberId, base)));
+  api.post('homePopularProducts', ({ memberId, base }) =>
+    success(products.summaries(popular.all() as ProductRow[], memberId, base)),
+  );
 
   api.post('homePopularBrands', ({ base }) => {
-    const rows = popularBrands.all() as { id: number; name: string; tagline: string; followers: number }[];
+    const rows = popularBrands.all() as {
+      id: number;
+      name: string;
+      tagline: string;
+      followers: number;
+    }[];
     return success(rows.map((b) => ({ ...b, avatar: drawnUrl(base, 'brand', b.id) })));
   });
 }

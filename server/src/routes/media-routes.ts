@@ -21,22 +21,28 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
   };
   const labels = new Map(DRAWN_KINDS.map((k) => [k, db.prepare(labelSql[k]).pluck()]));
 
-  app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (request, reply) => {
-    const { kind, file } = request.params;
-    if (kind === 'uploads') {
-      const stored = uploads.read(file);
-      if (!stored) return reply.code(404).send('Not found');
-      return reply.header('Cache-Control', `public, max-age=${ONE_DAY_S}`).type(stored.mime).send(stored.bytes);
-    }
-    const match = /^(\d{1,9})\.svg$/.exec(file);
-    const statement = labels.get(kind as DrawnKind);
-    if (!match || !statement) return reply.code(404).send('Not found');
-    const id = Number(match[1]);
-    const label = statement.get(id);
-    if (typeof label !== 'string') return reply.code(404).send('Not found');
-    return reply
-      .header('Cache-Control', `public, max-age=${ONE_DAY_S}`)
-      .type('image/svg+xml')
-      .send(drawPicture(kind as DrawnKind, id, label));
-  });
+  app.get<{ Params: { kind: string; file: string } }>(
+    '/media/:kind/:file',
+    async (request, reply) => {
+      const { kind, file } = request.params;
+      if (kind === 'uploads') {
+        const stored = uploads.read(file);
+        if (!stored) return reply.code(404).send('Not found');
+        return reply
+          .header('Cache-Control', `public, max-age=${ONE_DAY_S}`)
+          .type(stored.mime)
+          .send(stored.bytes);
+      }
+      const match = /^(\d{1,9})\.svg$/.exec(file);
+      const statement = labels.get(kind as DrawnKind);
+      if (!match || !statement) return reply.code(404).send('Not found');
+      const id = Number(match[1]);
+      const label = statement.get(id);
+      if (typeof label !== 'string') return reply.code(404).send('Not found');
+      return reply
+        .header('Cache-Control', `public, max-age=${ONE_DAY_S}`)
+        .type('image/svg+xml')
+        .send(drawPicture(kind as DrawnKind, id, label));
+    },
+  );
 }

@@ -14,7 +14,14 @@ function ocrAnswer(text: string): Record<string, unknown> {
 }
 
 function ocrError(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).send({ ParsedResults: [], OCRExitCode: 99, IsErroredOnProcessing: true, ErrorMessage: [message] });
+  return reply
+    .code(status)
+    .send({
+      ParsedResults: [],
+      OCRExitCode: 99,
+      IsErroredOnProcessing: true,
+      ErrorMessage: [message],
+    });
 }
 
 /** Compares keys without leaking their length or common prefix through timing. */
@@ -25,9 +32,14 @@ function sameKey(given: string, expected: string): boolean {
 }
 
 /** Stand-in for the cloud text-recognition service: multipart `file`, `apikey`, `language`. */
-export function registerOcrRoutes(app: FastifyInstance, recognizer: TextRecognizer, apiKey: string): void {
+export function registerOcrRoutes(
+  app: FastifyInstance,
+  recognizer: TextRecognizer,
+  apiKey: string,
+): void {
   app.post('/parse/image', async (request, reply) => {
-    if (!request.isMultipart()) return ocrError(reply, 400, 'Send the picture as multipart form data.');
+    if (!request.isMultipart())
+      return ocrError(reply, 400, 'Send the picture as multipart form data.');
     const fields: Record<string, string> = {};
     let file: Buffer | undefined;
     for await (const part of request.parts()) {
@@ -38,10 +50,13 @@ export function registerOcrRoutes(app: FastifyInstance, recognizer: TextRecogniz
         fields[part.fieldname] ??= part.value;
       }
     }
-    if (!sameKey(fields['apikey'] ?? '', apiKey)) return ocrError(reply, 403, 'The API key is invalid.');
-    if ((fields['language'] ?? 'eng') !== 'eng') return ocrError(reply, 400, 'Only the language eng is supported.');
+    if (!sameKey(fields['apikey'] ?? '', apiKey))
+      return ocrError(reply, 403, 'The API key is invalid.');
+    if ((fields['language'] ?? 'eng') !== 'eng')
+      return ocrError(reply, 400, 'Only the language eng is supported.');
     if (!file) return ocrError(reply, 400, 'No file was sent.');
-    if (!detectImageType(file)) return ocrError(reply, 415, 'The file is not a JPEG, PNG or WebP picture.');
+    if (!detectImageType(file))
+      return ocrError(reply, 415, 'The file is not a JPEG, PNG or WebP picture.');
     try {
       const text = await recognizer.recognize(file);
       return ocrAnswer(text);

@@ -13,12 +13,20 @@ export function registerPeopleRoutes(api: ApiRouter, ctx: ServerContext): void {
     (SELECT COUNT(*) FROM ratings WHERE member_id = @id) AS ratings,
     (SELECT COUNT(*) FROM member_follows WHERE followed_id = @id) AS followers,
     (SELECT COUNT(*) FROM member_follows WHERE follower_id = @id) AS following`);
-  const follows = db.prepare('SELECT 1 FROM member_follows WHERE follower_id = ? AND followed_id = ?').pluck();
-  const addFollow = db.prepare('INSERT INTO member_follows (follower_id, followed_id, created) VALUES (?, ?, ?)');
-  const dropFollow = db.prepare('DELETE FROM member_follows WHERE follower_id = ? AND followed_id = ?');
-  const followersPage = db.prepare(`SELECT m.id, m.username, m.avatar FROM member_follows f JOIN members m ON m.id = f.follower_id
+  const follows = db
+    .prepare('SELECT 1 FROM member_follows WHERE follower_id = ? AND followed_id = ?')
+    .pluck();
+  const addFollow = db.prepare(
+    'INSERT INTO member_follows (follower_id, followed_id, created) VALUES (?, ?, ?)',
+  );
+  const dropFollow = db.prepare(
+    'DELETE FROM member_follows WHERE follower_id = ? AND followed_id = ?',
+  );
+  const followersPage =
+    db.prepare(`SELECT m.id, m.username, m.avatar FROM member_follows f JOIN members m ON m.id = f.follower_id
     WHERE f.followed_id = ? ORDER BY f.created DESC, m.id LIMIT ? OFFSET ?`);
-  const followingPage = db.prepare(`SELECT m.id, m.username, m.avatar FROM member_follows f JOIN members m ON m.id = f.followed_id
+  const followingPage =
+    db.prepare(`SELECT m.id, m.username, m.avatar FROM member_follows f JOIN members m ON m.id = f.followed_id
     WHERE f.follower_id = ? ORDER BY f.created DESC, m.id LIMIT ? OFFSET ?`);
   const setAvatar = db.prepare('UPDATE members SET avatar = ? WHERE id = ?');
 
@@ -65,7 +73,9 @@ export function registerPeopleRoutes(api: ApiRouter, ctx: ServerContext): void {
     else addFollow.run(memberId, m.id, Date.now());
     return success(true, {
       follow_state: following ? 'Follow' : 'Unfollow',
-      message: following ? `You no longer follow ${m.username}.` : `You are now following ${m.username}.`,
+      message: following
+        ? `You no longer follow ${m.username}.`
+        : `You are now following ${m.username}.`,
     });
   });
 
@@ -77,9 +87,16 @@ export function registerPeopleRoutes(api: ApiRouter, ctx: ServerContext): void {
       const m = named(params['username'] ?? '');
       const page = pageNumber(query);
       const total = (counts.get({ id: m.id }) as Record<string, number>)[countField] ?? 0;
-      const rows = statement.all(m.id, PAGE_SIZE, pageOffset(page)) as { id: number; username: string; avatar: string | null }[];
+      const rows = statement.all(m.id, PAGE_SIZE, pageOffset(page)) as {
+        id: number;
+        username: string;
+        avatar: string | null;
+      }[];
       const users = rows.map((u, i) => members.summary(u, base, pageOffset(page) + i));
-      return success(keyedBy(users, (u) => u['uid'] as number), { total, max_limit_reached: isLastPage(page, total) });
+      return success(
+        keyedBy(users, (u) => u['uid'] as number),
+        { total, max_limit_reached: isLastPage(page, total) },
+      );
     });
   }
 

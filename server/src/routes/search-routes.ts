@@ -11,7 +11,9 @@ const MAX_OCR_TEXT = 5000;
 export function registerSearchRoutes(api: ApiRouter, ctx: ServerContext): void {
   const { db, members } = ctx;
   const names = new NameSearch(db);
-  const users = db.prepare("SELECT id, username, avatar FROM members WHERE username LIKE ? ESCAPE '\\' OR name LIKE ? ESCAPE '\\' ORDER BY username LIMIT 30");
+  const users = db.prepare(
+    "SELECT id, username, avatar FROM members WHERE username LIKE ? ESCAPE '\\' OR name LIKE ? ESCAPE '\\' ORDER BY username LIMIT 30",
+  );
 
   api.post('searchByName/:text', ({ params, base }) => {
     const text = (params['text'] ?? '').trim();
@@ -25,7 +27,11 @@ export function registerSearchRoutes(api: ApiRouter, ctx: ServerContext): void {
     const text = fields.text('query', MAX_SEARCH_TEXT).trim();
     if (text.length < 2) throw badRequest('Type at least two characters to search.');
     const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    const rows = users.all(pattern, pattern) as { id: number; username: string; avatar: string | null }[];
+    const rows = users.all(pattern, pattern) as {
+      id: number;
+      username: string;
+      avatar: string | null;
+    }[];
     const found = rows.map((m, i) => members.summary(m, base, i));
     return success(found, { total: found.length });
   });

@@ -16,16 +16,23 @@ const PICKER_SIZE = 6;
  */
 export function registerSocialLogin(app: FastifyInstance, ctx: ServerContext): void {
   const { db, sessions, members } = ctx;
-  const pickable = db.prepare(`SELECT id, username, name FROM members WHERE username IN (?, ?) OR id BETWEEN 5 AND ?
+  const pickable =
+    db.prepare(`SELECT id, username, name FROM members WHERE username IN (?, ?) OR id BETWEEN 5 AND ?
     ORDER BY id LIMIT ?`);
   const create = db.prepare('INSERT INTO members (username, created, has_canopy) VALUES (?, ?, 0)');
 
   const picker = (error = ''): string => {
-    const rows = pickable.all(DEMO_USERNAME, STAFF_USERNAMES[0], 4 + PICKER_SIZE, PICKER_SIZE) as { id: number; username: string; name: string }[];
+    const rows = pickable.all(DEMO_USERNAME, STAFF_USERNAMES[0], 4 + PICKER_SIZE, PICKER_SIZE) as {
+      id: number;
+      username: string;
+      name: string;
+    }[];
     const buttons = rows
-      .map((m) => `<form method="post" action="/u/social_login/google" class="card">
+      .map(
+        (m) => `<form method="post" action="/u/social_login/google" class="card">
         <input type="hidden" name="username" value="${escapeHtml(m.username)}">
-        <button type="submit">Continue as ${escapeHtml(m.username)}</button> ${escapeHtml(m.name)}</form>`)
+        <button type="submit">Continue as ${escapeHtml(m.username)}</button> ${escapeHtml(m.name)}</form>`,
+      )
       .join('');
     return htmlPage(
       'Sign in with Google',
@@ -38,7 +45,9 @@ export function registerSocialLogin(app: FastifyInstance, ctx: ServerContext): v
     );
   };
 
-  app.get('/u/social_login/google', async (_request, reply) => reply.type('text/html').send(picker()));
+  app.get('/u/social_login/google', async (_request, reply) =>
+    reply.type('text/html').send(picker()),
+  );
 
   app.post<{ Body: Record<string, unknown> }>('/u/social_login/google', async (request, reply) => {
     const raw = request.body?.['username'];
@@ -47,14 +56,18 @@ export function registerSocialLogin(app: FastifyInstance, ctx: ServerContext): v
     try {
       username = checkUsername(typed);
     } catch (err) {
-      return reply.code(400).type('text/html').send(picker(err instanceof ApiError ? err.message : 'Please choose an account.'));
+      return reply
+        .code(400)
+        .type('text/html')
+        .send(picker(err instanceof ApiError ? err.message : 'Please choose an account.'));
     }
     let member = members.byUsername(username);
     if (!member) {
       create.run(username, Date.now());
       member = members.byUsername(username);
     }
-    if (!member) return reply.code(500).type('text/html').send(picker('The account could not be created.'));
+    if (!member)
+      return reply.code(500).type('text/html').send(picker('The account could not be created.'));
     const token = sessions.create(member.id);
     const query = `?oauth_token=${token}&userId=${member.id}&username=${encodeURIComponent(member.username)}&end=`;
     return reply.redirect(`${OAUTH_RETURN_PAGE}${query}`, 302);
