@@ -14,14 +14,12 @@ function ocrAnswer(text: string): Record<string, unknown> {
 }
 
 function ocrError(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply
-    .code(status)
-    .send({
-      ParsedResults: [],
-      OCRExitCode: 99,
-      IsErroredOnProcessing: true,
-      ErrorMessage: [message],
-    });
+  return reply.code(status).send({
+    ParsedResults: [],
+    OCRExitCode: 99,
+    IsErroredOnProcessing: true,
+    ErrorMessage: [message],
+  });
 }
 
 /** Compares keys without leaking their length or common prefix through timing. */
