@@ -31,6 +31,13 @@ import type { ServerContext } from './server-context.js';
 import type { TextRecognizer } from './ocr/text-recognizer.js';
 import { TesseractRecognizer } from './ocr/tesseract-recognizer.js';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** True when this start created and seeded the database. */
+    readonly catalogueSeeded: boolean;
+  }
+}
+
 export interface ServerOptions {
   /** Folder of the database and the uploads; created and seeded when empty. */
   readonly dataDir: string;
@@ -58,7 +65,7 @@ export const DEFAULT_OCR_API_KEY = '5f3a9c0e7b21d46';
 export const DEFAULT_MIN_APP_VERSION = '0.1';
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const { db } = openDatabase(options.dataDir, {
+  const { db, seeded } = openDatabase(options.dataDir, {
     reset: options.reset,
     seedSize: options.seedSize,
   });
@@ -66,6 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
   });
+  app.decorate('catalogueSeeded', seeded);
   const ctx: ServerContext = {
     db,
     sessions: new SessionStore(db),

@@ -1,19 +1,15 @@
 // Starts the stand-in server: `npm start --workspace server` (add `-- --reset` or use `npm run reset` to start afresh).
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { buildServer } from './build-server.js';
-import { DATABASE_FILE } from './db/open-database.js';
 import { settingsFromEnv } from './server-settings.js';
 
 const settings = settingsFromEnv(process.env, process.argv.slice(2));
 const started = Date.now();
-const fresh = settings.options.reset || !existsSync(join(settings.options.dataDir, DATABASE_FILE));
 const app = await buildServer({
   ...settings.options,
   logger: { level: process.env['LOG_LEVEL'] || 'warn' },
 });
 const address = await app.listen({ port: settings.port, host: settings.host });
-const data = `${fresh ? 'new catalogue seeded' : 'catalogue reused'} in ${settings.options.dataDir}`;
+const data = `${app.catalogueSeeded ? 'new catalogue seeded' : 'catalogue reused'} in ${settings.options.dataDir}`;
 console.log(`Lumivra stand-in server at ${address} (${data}; ready in ${Date.now() - started} ms)`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
