@@ -61,6 +61,7 @@ describe('profile photo upload', () => {
     const served = await server.app.inject({ method: 'GET', url: new URL(url).pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe(mime);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(served.rawPayload.equals(bytes())).toBe(true);
     const me = await server.post('userMeta', {}, token);
     expect(me.body.user_data.avatar).toBe(url);
