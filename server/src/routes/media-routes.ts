@@ -30,6 +30,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
         if (!stored) return reply.code(404).send('Not found');
         return reply
           .header('Cache-Control', `public, max-age=${ONE_DAY_S}`)
+          .header('X-Content-Type-Options', 'nosniff')
           .type(stored.mime)
           .send(stored.bytes);
       }
