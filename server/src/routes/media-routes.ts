@@ -40,12 +40,14 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
       const id = Number(match[1]);
       const label = statement.get(id);
       if (typeof label !== 'string') return reply.code(404).send('Not found');
-      return reply
-        .header('Cache-Control', `public, max-age=${ONE_DAY_S}`)
-        // Drawn pictures stay inert even when one is opened on its own.
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .type('image/svg+xml')
-        .send(drawPicture(kind as DrawnKind, id, label));
+      return (
+        reply
+          .header('Cache-Control', `public, max-age=${ONE_DAY_S}`)
+          // Drawn pictures stay inert even when one is opened on its own.
+          .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+          .type('image/svg+xml')
+          .send(drawPicture(kind as DrawnKind, id, label))
+      );
     },
   );
 }
