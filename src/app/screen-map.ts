@@ -3,6 +3,7 @@ import { Params, ResolveFn, Route, Routes } from '@angular/router';
 import { EMPTY, from, mergeMap, of } from 'rxjs';
 import { RebuildHost, SCREEN_NAME, registerRebuiltScreen } from './rebuild-host';
 import { requireSession } from './require-session';
+import { RootCtrl } from './root-ctrl';
 
 /** `rebuilt`: built anew and its controller run on every entry; `retained`: shown again as left. */
 export type RebuildRule = 'rebuilt' | 'retained';
@@ -56,7 +57,8 @@ export const SCREENS: readonly ScreenRow[] = [
     page: '',
     controller: 'RootCtrl',
     rebuild: 'rebuilt',
-    load: () => import('./root-ctrl').then((m) => m.RootCtrl),
+    // Part of the start bundle: every start passes through it, so it costs no extra load.
+    load: () => Promise.resolve(RootCtrl),
   },
   {
     name: 'auth',

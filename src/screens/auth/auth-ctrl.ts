@@ -35,12 +35,16 @@ export class AuthCtrl {
     const authentication = inject(AuthenticationService);
     const debugLog = inject(DebugLog);
     const navigation = inject(Navigation);
-    const remove = inject(EventBus).on('event:auth-login-required', () => {
-      debugLog.write('login required on a sign-in screen: clearing the user data');
-      authentication.clearUserData();
-      void navigation.startOver(addressOf('auth.login'));
-    });
-    inject(DestroyRef).onDestroy(remove);
+    const events = inject(EventBus);
+    const removals = [
+      events.on('event:auth-login-required', () => {
+        debugLog.write('login required on a sign-in screen: clearing the user data');
+        authentication.clearUserData();
+        void navigation.startOver(addressOf('auth.login'));
+      }),
+      events.on('event:social-account-paired', () => debugLog.write('Google account paired')),
+    ];
+    inject(DestroyRef).onDestroy(() => removals.forEach((remove) => remove()));
   }
 
   doGoogleLogin(): void {
