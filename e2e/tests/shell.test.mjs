@@ -137,13 +137,28 @@ describe('signed-in shell and home feed', () => {
     assert.equal(await page.evaluate(() => 'pwned' in window || '__pwned' in window), false);
   });
 
-  it('shows the user and every item in the right side menu', async () => {
+  it('shows the user, the canopy, the avatar and every item in the right side menu', async () => {
     await openSideMenu(page);
-    await page.getByText(account.username, { exact: true }).first().waitFor();
-    for (const item of MENU_ITEMS) await page.getByText(item, { exact: true }).first().waitFor();
-    // With no photo of their own the header shows the default avatar and canopy.
+    const menu = page.locator('ion-menu');
+    await menu.getByText(account.username, { exact: true }).first().waitFor();
+    for (const item of MENU_ITEMS) await menu.getByText(item, { exact: true }).first().waitFor();
+
     const user = await storedValue(page, 'logged_in_user');
     assert.equal(user.username, account.username);
+    // Without a canopy of its own the header shows the default one of the member's last digit.
+    const canopy =
+      'canopy' in user
+        ? user.canopy
+        : `img/default/default-canopy-${Number(user.member_id) % 10}.jpg`;
+    if (canopy) {
+      const sources = await menu.locator('img').evaluateAll((imgs) => imgs.map((i) => i.src));
+      assert.ok(
+        sources.some((src) => src.endsWith(canopy)),
+        `no header picture ${canopy} among ${sources.join(', ')}`,
+      );
+    }
+    // Without a photo the default avatar stands in.
+    if (!user.avatar) await menu.locator('default-avatar').first().waitFor();
   });
 
   it('opens the help screen from the menu with the website domain', async () => {

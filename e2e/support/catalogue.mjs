@@ -1,0 +1,123 @@
+// What the catalogue and barcode browser tests share: the requests the app sends, the
+// product screen by what it shows, and the ways into a product (home feed, barcode scan).
+import { SCREEN_TIMEOUT_MS } from './app.mjs';
+
+/** The root-menu bar's buttons wait this long after the last tap before scanning. */
+export const SCAN_DEBOUNCE_MS = 400;
+/** The shared back action runs once, this long after the last tap of a burst. */
+export const BACK_DEBOUNCE_MS = 500;
+
+/** The form fields of a request body. */
+export function formFields(body) {
+  return Object.fromEntries(new URLSearchParams(body ?? ''));
+}
+
+/**
+ * Records every API request whose path (after `/m/`) starts with `endpoint`, from now on,
+ * as `{ path, fields }` with the path still percent-encoded. `clear()` empties the record.
+ */
+export function watchApi(page, endpoint) {
+  const seen = [];
+  const listener = (request) => {
+    const url = new URL(request.url());
+    const at = url.pathname.indexOf('/m/');
+    if (at < 0) return;
+    const path = url.pathname.slice(at + 3) + url.search;
+    if (path.startsWith(endpoint)) seen.push({ path, fields: formFields(request.postData()) });
+  };
+  page.on('request', listener);
+  return {
+    seen,
+    clear: () => seen.splice(0),
+    stop: () => page.off('request', listener),
+  };
+}
+
+/** The API answer (parsed JSON) of the next request whose path starts with `endpoint`. */
+export async function nextAnswer(page, endpoint) {
+  const response = await page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname.includes(`/m/${endpoint}`);
+  });
+  return response.json();
+}
+
+/** The product screen showing `name`: its title heading. */
+export function productHeading(page, name) {
+  return page.getByRole('heading', { level: 1, name, exact: true });
+}
+
+/** Waits until the product screen shows `name`, with its bar titled "Product Detail". */
+export async function waitForProductScreen(page, name) {
+  await productHeading(page, name).waitFor();
+  await page.getByText('Product Detail', { exact: true }).first().waitFor();
+}
+
+/** The product cards of the home feed's product cards (trending, popular). */
+export function homeProductLinks(page) {
+  return page.locator('ion-card a[href*="/app/product/"]');
+}
+
+/** The id at the end of a product link. */
+export function productIdOf(href) {
+  const match = /\/app\/product\/([^/?#]+)$/.exec(href ?? '');
+  if (!match) throw new Error(`not a product link: ${href}`);
+  return decodeURIComponent(match[1]);
+}
+
+/**
+ * Opens the home feed's product card number `index` (0 first) and waits for its screen.
+ * Returns the product answer the server sent (or null when it came from the cache).
+ */
+export async function openHomeProduct(page, index = 0) {
+  const link = homeProductLinks(page).nth(index);
+  await link.waitFor();
+  const id = productIdOf(await link.getAttribute('href'));
+  const answered = page
+    .waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/m/getProduct/${id}`), {
+      timeout: SCREEN_TIMEOUT_MS,
+    })
+    .then((r) => r.json())
+    .catch(() => null);
+  await link.click();
+  await page.waitForURL(new RegExp(`#/app/product/${id}$`));
+  const answer = await answered;
+  const name = answer?.name;
+  if (name) await waitForProductScreen(page, name);
+  return { id, answer };
+}
+
+/** The bar's back control of the screen shown. */
+export function backControl(page) {
+  return page.getByRole('button', { name: 'Back', exact: true });
+}
+
+/** The root-menu bar of the screen shown (home and the other root-level screens). */
+export function rootMenu(page) {
+  return page.getByRole('navigation', { name: 'Main' });
+}
+
+/** The product screen's heart control (the product grid has hearts of its own). */
+export function productHeart(page) {
+  return page.locator('section.header').getByRole('button', { name: 'Heart', exact: true });
+}
+
+/** The browser scanner's full-screen view. */
+export function scannerView(page) {
+  return page.getByRole('dialog', { name: 'Barcode scanner', exact: true });
+}
+
+/** Taps the root-menu bar's barcode button and waits for the scanner view. */
+export async function openScanner(page) {
+  await rootMenu(page).getByRole('button', { name: 'Barcode', exact: true }).click();
+  await scannerView(page).waitFor();
+}
+
+/** Hands the open scanner a picture through its photo pick. */
+export async function pickBarcodePhoto(page, png) {
+  const chooser = page.waitForEvent('filechooser');
+  await scannerView(page)
+    .getByRole('button', { name: 'Pick a photo of the barcode', exact: true })
+    .click();
+  await (await chooser).setFiles({ name: 'barcode.png', mimeType: 'image/png', buffer: png });
+}

@@ -1,0 +1,156 @@
+// The product screen against the stand-in server: opened from the home feed, hearted,
+// rated, its prices and its share; a re-visit within the day comes from the product cache;
+// the home screen then shows the product among the recently viewed.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  BASE_URL,
+  alertTitled,
+  launchBrowser,
+  newAccount,
+  newPhone,
+  passTour,
+  signUp,
+  storedValue,
+  waitForStored,
+} from '../support/app.mjs';
+import {
+  backControl,
+  homeProductLinks,
+  openHomeProduct,
+  productHeading,
+  productHeart,
+  rootMenu,
+  waitForProductScreen,
+  watchApi,
+} from '../support/catalogue.mjs';
+
+describe('product screen from the home feed', () => {
+  let browser;
+  let context;
+  let page;
+  let product;
+  const account = newAccount('prod');
+
+  before(async () => {
+    browser = await launchBrowser();
+    ({ context, page } = await newPhone(browser));
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(BASE_URL).origin,
+    });
+    await passTour(page);
+    await signUp(page, account);
+  });
+  after(() => browser?.close());
+
+  it('opens a product card of the home feed on its product screen', async () => {
+    const requests = watchApi(page, 'getProduct/');
+    const { id, answer } = await openHomeProduct(page, 0);
+    requests.stop();
+    assert.ok(answer, 'the first visit asks the server for the product');
+    assert.deepEqual(
+      requests.seen.map((r) => r.path),
+      [`getProduct/${id}`],
+    );
+    product = { id, ...answer };
+    await page.getByText(answer.brand, { exact: true }).first().waitFor();
+    await page.getByText('Reviews', { exact: true }).first().waitFor();
+    // Stored for a day under its id.
+    const cached = await waitForStored(page, 'cache_product', (v) => v?.[id] !== undefined);
+    assert.equal(cached[id].name, answer.name);
+    assert.equal(typeof cached[id].cache_time, 'number');
+  });
+
+  it('hearts the product; the heart survives a re-visit without a product request', async () => {
+    const heart = productHeart(page);
+    const wasHearted = (await heart.getAttribute('aria-pressed')) === 'true';
+    assert.equal(wasHearted, false, 'a new account has hearted nothing');
+    const toggled = page.waitForResponse((r) => r.url().includes('/m/toggleHeart'));
+    await heart.click();
+    await toggled;
+    assert.equal(await heart.getAttribute('aria-pressed'), 'true');
+    await waitForStored(page, 'cache_product', (v) => Number(v?.[product.id]?.like_state) === 1);
+
+    await backControl(page).click();
+    await page.waitForURL(/#\/app\/home$/);
+    const requests = watchApi(page, 'getProduct/');
+    await homeProductLinks(page).first().click();
+    await waitForProductScreen(page, product.name);
+    requests.stop();
+    assert.deepEqual(requests.seen, [], 'the re-visit is served from the product cache');
+    assert.equal(await productHeart(page).getAttribute('aria-pressed'), 'true');
+  });
+
+  it('rates the product with the rating panel and keeps the rating in the cache', async () => {
+    await page.getByText('Add Rating', { exact: true }).click();
+    await page.getByText('Add Your Rating:', { exact: true }).waitFor();
+    const saves = watchApi(page, 'saveRating');
+    await page.getByRole('radio', { name: 'Rate 8', exact: true }).click();
+    await page.getByText('8 out of 10', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Your Rating', { exact: true }).waitFor();
+    await page.getByText('Add Your Rating:', { exact: true }).waitFor({ state: 'hidden' });
+    saves.stop();
+    assert.equal(saves.seen.length, 1);
+    assert.equal(saves.seen[0].fields.rating, '8');
+    assert.equal(saves.seen[0].fields.id, String(product.id));
+    assert.equal(await page.getByText('Add Rating', { exact: true }).count(), 0);
+    const cached = await waitForStored(
+      page,
+      'cache_product',
+      (v) => String(v?.[product.id]?.user_rating) === '8',
+    );
+    assert.equal(Number(cached[product.id].like_state), 1, 'the heart is kept beside the rating');
+
+    // Within the day the screen comes back rated, from the cache.
+    await backControl(page).click();
+    await page.waitForURL(/#\/app\/home$/);
+    const requests = watchApi(page, 'getProduct/');
+    await homeProductLinks(page).first().click();
+    await waitForProductScreen(page, product.name);
+    requests.stop();
+    assert.deepEqual(requests.seen, []);
+    await page.getByText('Your Rating', { exact: true }).waitFor();
+  });
+
+  it('opens the price list with the current prices and closes it with "Done"', async () => {
+    const prices = page.waitForResponse((r) => r.url().includes(`/m/priceList/${product.id}`));
+    await page.getByText('Buy Now', { exact: true }).click();
+    const answer = await (await prices).json();
+    await page.getByText('current prices', { exact: true }).waitFor();
+    const offers = Array.isArray(answer.ret) ? answer.ret : Object.values(answer.ret ?? {});
+    for (const offer of offers) {
+      await page.getByText(offer.site.name, { exact: true }).first().waitFor();
+    }
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await page.getByText('current prices', { exact: true }).waitFor({ state: 'hidden' });
+    await productHeading(page, product.name).waitFor();
+  });
+
+  it('shares the product link, copied where the browser cannot share', async () => {
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await page.getByText('Sharing successful', { exact: true }).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, new RegExp(`/m/mobileShare/\\?type=product&id=${product.id}$`));
+    assert.ok(copied.includes(product.name), 'the message names the product');
+  });
+
+  it('shows the product as "Recently Viewed" on the home screen', async () => {
+    await backControl(page).click();
+    await page.waitForURL(/#\/app\/home$/);
+    const recent = page.locator('ion-card').filter({
+      has: page.getByText('Recently Viewed', { exact: true }),
+    });
+    await recent.waitFor();
+    const link = recent.getByRole('link', { name: product.name, exact: true });
+    assert.match(await link.getAttribute('href'), new RegExp(`/app/product/${product.id}$`));
+    assert.ok(await rootMenu(page).isVisible());
+  });
+
+  it('keeps a saved rating when the stored entry is read back', async () => {
+    const cached = await storedValue(page, 'cache_product');
+    assert.equal(String(cached[product.id].user_rating), '8');
+    assert.equal(await alertTitled(page, 'Alert').count(), 0, 'no failure was shown');
+  });
+});
