@@ -70,8 +70,9 @@ export function recommendProducts(
     )
     .all(...params, profile.review_min, profile.iq_min, memberId) as ProductRow[];
   const judged: Recommendation[] = [];
+  const allFacts = products.factsFor(rows);
   for (const row of rows) {
-    const facts = products.facts(row.id);
+    const facts = allFacts.get(row.id);
     if (!facts) continue;
     const verdict = judgeProduct(profile, facts);
     if (verdict.recommend) judged.push({ row, matched: verdict.matched });

@@ -58,6 +58,11 @@ interface DetailRow extends ProductRow {
   upc: string | null;
 }
 
+interface FixedFacts {
+  retailers: string[];
+  tags: Record<string, { tag: string; alt_tag: string }[]>;
+}
+
 interface TagRow {
   grp: string;
   tag: string;
@@ -119,8 +124,17 @@ export class ProductRecords {
   private readonly retailersOf: Statement;
   private readonly profileOf: Statement;
   private readonly cache: StatementCache;
+  private readonly allTags: Statement;
+  private readonly allOffers: Statement;
+  private fixedFacts: Map<number, FixedFacts> | undefined;
 
   constructor(db: Database) {
+    this.allTags = db.prepare(
+      'SELECT product_id, grp, tag, alt_tag FROM product_tags ORDER BY product_id, position',
+    );
+    this.allOffers = db.prepare(
+      'SELECT x.product_id, r.name FROM prices x JOIN retailers r ON r.id = x.retailer_id',
+    );
     this.cache = new StatementCache(db);
     this.byId = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM ${SUMMARY_FROM} WHERE p.id = ?`);
     this.detailRow =
@@ -199,10 +213,43 @@ export class ProductRecords {
     return { type: 'product', mid: id, name, photo: drawnUrl(base, 'product', id) };
   }
 
-  facts(id: number): ProductFacts | undefined {
-    const row = this.row(id);
-    if (!row) return undefined;
-    return this.factsOf(row, this.tags.all(id) as TagRow[]);
+  /**
+   * What the assistant judges of each row. Tags and retailers of the catalogue do not change
+   * while the server runs, so they are read once, on first use, for every product.
+   */
+  factsFor(rows: readonly ProductRow[]): Map<number, ProductFacts> {
+    const fixed = (this.fixedFacts ??= this.loadFixedFacts());
+    const out = new Map<number, ProductFacts>();
+    for (const row of rows) {
+      const known = fixed.get(row.id);
+      out.set(row.id, {
+        brand: row.brand,
+        price: row.price,
+        iq: row.iq,
+        review_ct: row.review_ct,
+        retailers: known?.retailers ?? [],
+        tags: known?.tags ?? {},
+      });
+    }
+    return out;
+  }
+
+  private loadFixedFacts(): Map<number, FixedFacts> {
+    const facts = new Map<number, FixedFacts>();
+    const entry = (id: number): FixedFacts => {
+      let f = facts.get(id);
+      if (!f) {
+        f = { retailers: [], tags: {} };
+        facts.set(id, f);
+      }
+      return f;
+    };
+    const tags = this.allTags.all() as (TagRow & { product_id: number })[];
+    for (const t of tags)
+      (entry(t.product_id).tags[t.grp] ??= []).push({ tag: t.tag, alt_tag: t.alt_tag });
+    for (const o of this.allOffers.all() as { product_id: number; name: string }[])
+      entry(o.product_id).retailers.push(o.name);
+    return facts;
   }
 
   memberProfile(memberId: number): AssistantProfile | undefined {
