@@ -3,6 +3,8 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { REPO_ROOT } from './repo-root.js';
 import { ApiError } from './api/api-error.js';
 import { ApiRouter, MAX_UPLOAD_BYTES } from './api/api-router.js';
 import { SessionStore } from './api/session-store.js';
@@ -43,7 +45,7 @@ export interface ServerOptions {
   readonly dataDir: string;
   /** Clients older than this get `type` "version". */
   readonly minAppVersion?: string;
-  /** The built client, served at "/"; skipped when the folder does not exist. */
+  /** The built client, served at "/" (default: the repository's www/); skipped when the folder does not exist. */
   readonly wwwDir?: string;
   /** The key the text-recognition stand-in accepts. */
   readonly ocrApiKey?: string;
@@ -142,8 +144,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       .code(404)
       .send({ ret: false, fail: true, type: 'not_found', message: 'No such endpoint.' }),
   );
-  if (options.wwwDir && existsSync(options.wwwDir)) {
-    await app.register(fastifyStatic, { root: options.wwwDir, prefix: '/', index: ['index.html'] });
+  const wwwDir = options.wwwDir ?? join(REPO_ROOT, 'www');
+  if (existsSync(wwwDir)) {
+    await app.register(fastifyStatic, { root: wwwDir, prefix: '/', index: ['index.html'] });
   }
   return app;
 }
