@@ -40,7 +40,10 @@ module.exports = tseslint.config(
       ],
       // Renderers carry the element names the screens use (`default-avatar`,
       // `home-content-post`, `menu-root`), so no prefix is imposed on components.
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: [], style: 'kebab-case' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: [], style: 'kebab-case' },
+      ],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
