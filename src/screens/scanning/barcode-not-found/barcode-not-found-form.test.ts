@@ -20,9 +20,7 @@ function typed(value: string): Event {
 function setUp(upc: unknown = '0123456789012', renderTemplate = false) {
   let answer: (result: ApiResult<unknown>) => void = () => undefined;
   const barcodes = {
-    submit: vi.fn(
-      () => new Promise<ApiResult<unknown>>((resolve) => (answer = resolve)),
-    ),
+    submit: vi.fn(() => new Promise<ApiResult<unknown>>((resolve) => (answer = resolve))),
   };
   const notifications = { showPopup: vi.fn(async () => undefined) };
   const navigation = { startOver: vi.fn(async () => true) };
@@ -63,14 +61,17 @@ describe('barcode-not-found-form', () => {
     ['both names empty', '', '', PRODUCT_REQUIRED],
     ['the product name empty', 'Glossier', '', PRODUCT_REQUIRED],
     ['the brand name empty', '', 'Cloud Paint', BRAND_REQUIRED],
-  ])('with %s shows only the first missing field and sends nothing', async (_, brand, product, message) => {
-    const { form, type, barcodes, notifications } = setUp();
-    type(brand, product);
-    await form.submit();
-    expect(notifications.showPopup).toHaveBeenCalledExactlyOnceWith('Error', message);
-    expect(barcodes.submit).not.toHaveBeenCalled();
-    expect(form.hasSubmitted()).toBe(true);
-  });
+  ])(
+    'with %s shows only the first missing field and sends nothing',
+    async (_, brand, product, message) => {
+      const { form, type, barcodes, notifications } = setUp();
+      type(brand, product);
+      await form.submit();
+      expect(notifications.showPopup).toHaveBeenCalledExactlyOnceWith('Error', message);
+      expect(barcodes.submit).not.toHaveBeenCalled();
+      expect(form.hasSubmitted()).toBe(true);
+    },
+  );
 
   it('sends names of blanks as typed, with the barcode and the app name, and goes home on any answer', async () => {
     const { form, type, barcodes, navigation, answer } = setUp();
@@ -109,7 +110,11 @@ describe('barcode-not-found-form', () => {
     expect(notifications.showPopup).toHaveBeenCalledExactlyOnceWith('Error', REPORT_FAILED);
     expect(navigation.startOver).not.toHaveBeenCalled();
     expect(form.hasSubmitted()).toBe(true);
-    expect(form.record()).toEqual({ brand: 'Glossier', product: 'Cloud Paint', upc: '0123456789012' });
+    expect(form.record()).toEqual({
+      brand: 'Glossier',
+      product: 'Cloud Paint',
+      upc: '0123456789012',
+    });
     void form.submit();
     expect(barcodes.submit).toHaveBeenCalledTimes(2);
   });

@@ -1,0 +1,217 @@
+import { signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ApiTesting, TEST_API, setUpApiTesting } from '../../../api/testing/provide-api-testing';
+import { Navigation } from '../../../app/navigation';
+import {
+  FakeScannerAndShare,
+  createFakeScannerAndShare,
+  provideFakeScannerAndShare,
+} from '../../../platform/provide-fake-scanner-and-share';
+import { LIST_FAILED } from './failure-message';
+import { ListController } from './list-controller';
+
+const product = (id: number) => ({
+  id,
+  name: `Product ${id}`,
+  brand: 'Brand',
+  img: `${id}.jpg`,
+  iq: 80,
+});
+
+function listAnswer(ret: Record<string, unknown>, last = false) {
+  return { ret, max_limit_reached: last };
+}
+
+const heartList = {
+  id: 42,
+  title: 'My Hearts',
+  ct: 3,
+  photo: 'cover.jpg',
+  description: 'Things I love',
+  uid: 7,
+  author: { username: 'ava', photos: { yes: '' } },
+  products: [product(1), product(2)],
+};
+
+interface Setup {
+  readonly api: ApiTesting;
+  readonly fakes: FakeScannerAndShare;
+  readonly fixture: ComponentFixture<ListController>;
+  readonly list: ListController;
+  readonly element: HTMLElement;
+  /** Lets pending answers reach the screen, then redraws it. */
+  settle(): Promise<void>;
+}
+
+function open(listId: string): Setup {
+  const fakes = createFakeScannerAndShare();
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakeScannerAndShare(fakes),
+      { provide: Navigation, useValue: { canGoBack: signal(true), back: vi.fn() } },
+    ],
+  });
+  const api = setUpApiTesting();
+  const fixture = TestBed.createComponent(ListController);
+  fixture.componentRef.setInput('listId', listId);
+  fixture.detectChanges();
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fixture.detectChanges();
+  };
+  return {
+    api,
+    fakes,
+    fixture,
+    list: fixture.componentInstance,
+    element: fixture.nativeElement as HTMLElement,
+    settle,
+  };
+}
+
+function productNames(element: HTMLElement): string[] {
+  return [...element.querySelectorAll('product-list .name')].map((name) => name.textContent ?? '');
+}
+
+describe('ListController', () => {
+  it('asks for the heart list by name on page 1 and by its real id afterwards', async () => {
+    const { api, list, element, settle } = open('heart');
+    api.http.expectOne(`${TEST_API}listSpecial?type=heart`).flush(listAnswer(heartList));
+    await settle();
+    expect(productNames(element)).toEqual(['Product 1', 'Product 2']);
+
+    void list.loadPage();
+    api.http
+      .expectOne(`${TEST_API}getList/42?page=2`)
+      .flush(listAnswer({ id: 42, products: [product(2), product(3)] }, true));
+    await settle();
+    expect(productNames(element)).toEqual(['Product 1', 'Product 2', 'Product 3']);
+    expect(list.list().title).toBe('My Hearts');
+    api.http.verify();
+  });
+
+  it('offers load-more until the last page and asks for nothing after it', async () => {
+    const { api, list, element, settle } = open('9');
+    api.http.expectOne(`${TEST_API}getList/9?page=1`).flush(listAnswer({ ...heartList, id: 9 }));
+    await settle();
+    expect(element.querySelector('ion-infinite-scroll')).not.toBeNull();
+    void list.loadPage();
+    api.http
+      .expectOne(`${TEST_API}getList/9?page=2`)
+      .flush(listAnswer({ id: 9, products: [] }, true));
+    await settle();
+    expect(list.allowMore()).toBe(false);
+    expect(element.querySelector('ion-infinite-scroll')).toBeNull();
+    await list.loadPage();
+    api.http.verify();
+  });
+
+  it('tells the load-more control it has finished, also when nothing more is asked for', async () => {
+    const { api, list, settle } = open('9');
+    api.http.expectOne(`${TEST_API}getList/9?page=1`).flush(listAnswer(heartList, true));
+    await settle();
+    const control = { complete: vi.fn(async () => undefined) };
+    await list.loadPage(control as unknown as HTMLIonInfiniteScrollElement);
+    expect(control.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [100, true],
+    ['150', true],
+    [99, false],
+    ['abc', false],
+  ])('draws a count of %s in the smaller type: %s', async (ct, small) => {
+    const { api, list, element, settle } = open('9');
+    api.http.expectOne(`${TEST_API}getList/9?page=1`).flush(listAnswer({ ...heartList, ct }));
+    await settle();
+    expect(list.large_ct()).toBe(small);
+    expect(element.querySelector('.count')?.classList.contains('large') ?? false).toBe(small);
+  });
+
+  it('says an empty list has no items and still shows its header', async () => {
+    const { api, element, settle } = open('9');
+    api.http
+      .expectOne(`${TEST_API}getList/9?page=1`)
+      .flush(listAnswer({ ...heartList, ct: 0, products: [] }, true));
+    await settle();
+    expect(element.textContent).toContain('There are no items in this list.');
+    expect(element.querySelector('.list-header .title')?.textContent).toBe('My Hearts');
+    expect(element.querySelector('.count')?.textContent).toBe('0');
+  });
+
+  it('shows the author photo when there is one, the default picture at 30 px otherwise', async () => {
+    const withPhoto = open('9');
+    withPhoto.api.http
+      .expectOne(`${TEST_API}getList/9?page=1`)
+      .flush(listAnswer({ ...heartList, author: { username: 'ava', photos: { yes: 'ava.jpg' } } }));
+    await withPhoto.settle();
+    expect(withPhoto.element.querySelector('.author-photo')?.getAttribute('src')).toBe('ava.jpg');
+    expect(withPhoto.element.querySelector('default-avatar')).toBeNull();
+    TestBed.resetTestingModule();
+
+    const without = open('9');
+    without.api.http.expectOne(`${TEST_API}getList/9?page=1`).flush(listAnswer(heartList));
+    await without.settle();
+    expect(without.element.querySelector('.author-photo')).toBeNull();
+    expect(without.element.querySelector('default-avatar')).not.toBeNull();
+    expect(without.element.querySelector('.author-name')?.textContent).toBe('ava');
+  });
+
+  it('draws what it can of a page with missing and mistyped fields', async () => {
+    const { api, element, settle } = open('9');
+    api.http.expectOne(`${TEST_API}getList/9?page=1`).flush({
+      ret: { title: 5, ct: null, author: 'nobody', products: [product(1), 'junk', null] },
+      max_limit_reached: 'yes',
+    });
+    await settle();
+    expect(element.querySelector('.list-header')).toBeNull();
+    expect(element.textContent).not.toContain('There are no items in this list.');
+    expect(productNames(element)).toEqual(['Product 1']);
+  });
+
+  it.each([
+    ['with a message', { fail: true, message: 'This list is private.' }, 'This list is private.'],
+    ['without one', null, LIST_FAILED],
+  ])('on a failed page %s shows it in an alert and stops offering more', async (_, body, shown) => {
+    const { api, list, element, settle } = open('9');
+    api.http.expectOne(`${TEST_API}getList/9?page=1`).flush(listAnswer({ ...heartList, id: 9 }));
+    await settle();
+    void list.loadPage();
+    api.http
+      .expectOne(`${TEST_API}getList/9?page=2`)
+      .flush(body, { status: 500, statusText: 'Server Error' });
+    await settle();
+    const alerts = api.alerts.created.map((alert) => [
+      alert.options['header'],
+      alert.options['message'],
+    ]);
+    expect(alerts).toContainEqual(['Alert', shown]);
+    expect(list.allowMore()).toBe(false);
+    expect(productNames(element)).toEqual(['Product 1', 'Product 2']);
+  });
+
+  it('shares the list by its real id, and only once it has arrived', async () => {
+    const { api, fakes, list, settle } = open('heart');
+    await list.share();
+    expect(fakes.shareSheet.requests).toHaveLength(0);
+    api.http.expectOne(`${TEST_API}listSpecial?type=heart`).flush(listAnswer(heartList));
+    await settle();
+    await list.share();
+    expect(fakes.shareSheet.requests).toEqual([
+      {
+        message: 'I wanted to share this Lumivra list:\n\nMy Hearts\n\n',
+        subject: 'My Hearts',
+        link: 'http://localhost/m/mobileShare/?type=list&id=42',
+      },
+    ]);
+  });
+
+  it('keeps a failed share to the debug log', async () => {
+    const { api, fakes, list, settle } = open('9');
+    api.http.expectOne(`${TEST_API}getList/9?page=1`).flush(listAnswer(heartList));
+    await settle();
+    fakes.shareSheet.failure = new Error('no share sheet');
+    await expect(list.share()).resolves.toBeUndefined();
+    expect(api.alerts.created).toHaveLength(0);
+  });
+});
