@@ -56,6 +56,8 @@ export interface ServerOptions {
   /** A smaller catalogue for tests. */
   readonly seedSize?: SeedSize;
   readonly logger?: FastifyServerOptions['logger'];
+  /** The build number the home feed names as the newest (an app below it offers an upgrade). */
+  readonly latestBuild?: number;
   /** When given, the seeded member "demo" signs in with this password (set at each start, stored hashed). */
   readonly demoPassword?: string;
   /** Stands in for tesseract in tests that do not exercise recognition itself. */
@@ -124,7 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const api = new ApiRouter(app, ctx.sessions, options.minAppVersion ?? DEFAULT_MIN_APP_VERSION);
   registerAuthRoutes(api, ctx);
-  registerHomeRoutes(api, ctx);
+  registerHomeRoutes(api, ctx, options.latestBuild);
   registerCatalogueRoutes(api, ctx);
   registerBrowseRoutes(api, ctx);
   registerFinderRoutes(api, ctx);

@@ -20,7 +20,7 @@ export interface StartSettings {
   readonly options: ServerOptions;
 }
 
-/** Settings from the environment: PORT, HOST, DATA_DIR, MIN_APP_VERSION, WWW_DIR, OCR_API_KEY, ALLOWED_ORIGINS, DEMO_PASSWORD. */
+/** Settings from the environment: PORT, HOST, DATA_DIR, MIN_APP_VERSION, WWW_DIR, OCR_API_KEY, ALLOWED_ORIGINS, DEMO_PASSWORD, LATEST_BUILD. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[]): StartSettings {
   const port = Number(env['PORT'] || DEFAULT_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -40,6 +40,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
       allowedOrigins: origins,
       reset: argv.includes('--reset'),
       demoPassword: env['DEMO_PASSWORD'] || undefined,
+      latestBuild: /^\d{1,9}$/.test(env['LATEST_BUILD'] ?? '')
+        ? Number(env['LATEST_BUILD'])
+        : undefined,
     },
   };
 }

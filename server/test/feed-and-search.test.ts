@@ -41,6 +41,16 @@ describe('home feed', () => {
     expect(typeof media?.likes).toBe('number');
   });
 
+  it('names the configured newest build', async () => {
+    const newer = await TestServer.start({ latestBuild: 700 });
+    try {
+      const { token: own } = await newer.signUp('builder');
+      expect((await newer.post('homev2', {}, own)).body.latest_build).toBe(700);
+    } finally {
+      await newer.stop();
+    }
+  });
+
   it('turns the assistant card into recommendations once a profile is saved', async () => {
     const { token: own } = await server.signUp('feedfan');
     await server.post(

@@ -5,7 +5,7 @@ import { SUMMARY_COLUMNS, SUMMARY_FROM, type ProductRow } from '../catalogue/pro
 import { drawnUrl } from '../media/media-urls.js';
 import type { ServerContext } from '../server-context.js';
 
-/** The newest build of the app this server knows; the client offers an upgrade below it. */
+/** The newest build of the app this server knows by default; the client offers an upgrade below it. */
 export const LATEST_BUILD = 615;
 
 interface PostRow {
@@ -15,7 +15,11 @@ interface PostRow {
 }
 
 /** The home feed and its three sibling lists. */
-export function registerHomeRoutes(api: ApiRouter, ctx: ServerContext): void {
+export function registerHomeRoutes(
+  api: ApiRouter,
+  ctx: ServerContext,
+  latestBuild = LATEST_BUILD,
+): void {
   const { db, products } = ctx;
   const postsOfKind = db.prepare(
     'SELECT id, title, published FROM blog_posts WHERE kind = ? ORDER BY published DESC LIMIT ?',
@@ -149,7 +153,7 @@ export function registerHomeRoutes(api: ApiRouter, ctx: ServerContext): void {
         }),
       );
     }
-    return success(feed, { latest_build: LATEST_BUILD });
+    return success(feed, { latest_build: latestBuild });
   });
 
   api.post('homeList', ({ base }) => {
