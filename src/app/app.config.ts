@@ -17,6 +17,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { apiInterceptor } from '../api/api-interceptor';
 import { SESSION_NAVIGATION } from '../api/session-navigation';
 import { loadPlatformStores, providePlatform } from '../platform/provide-platform';
+import { provideScannerAndShare } from '../platform/provide-scanning-platform';
 import { CONFIG } from '../store/config-token';
 import { AppSessionNavigation } from './app-session-navigation';
 import { buildConfig } from './config';
@@ -40,6 +41,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([apiInterceptor])),
     { provide: CONFIG, useValue: buildConfig(document.baseURI) },
     providePlatform(),
+    provideScannerAndShare(),
     { provide: SESSION_NAVIGATION, useExisting: AppSessionNavigation },
     provideAppInitializer(async () => {
       const deviceReady = inject(DeviceReady);
