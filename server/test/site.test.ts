@@ -29,6 +29,11 @@ describe('same-origin client', () => {
     );
   });
 
+  it('keeps pictures and the Google stand-in reachable beside the client', async () => {
+    expect((await get('/media/product/1.svg')).statusCode).toBe(200);
+    expect((await get('/u/social_login/google?redirect=mobile')).body).toContain('Continue as');
+  });
+
   it('answers unknown API paths with the envelope and 404', async () => {
     const res = await server.app.inject({ method: 'POST', url: '/m/noSuchEndpoint', payload: '' });
     expect(res.statusCode).toBe(404);
