@@ -1,0 +1,86 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { HomeService } from '../../../api/home-service';
+import { UserService } from '../../../api/user-service';
+import { buildConfig } from '../../../app/config';
+import { FakeKeyValueStore } from '../../../platform/key-value-store/key-value-store.fake';
+import { createFakePlatform, provideFakePlatform } from '../../../platform/provide-fake-platform';
+import { AppCtrl } from '../../../shell/app-ctrl';
+import { CONFIG } from '../../../store/config-token';
+import { HomeController } from './home-controller';
+
+async function render(options: {
+  feed?: unknown;
+  fails?: boolean;
+  user?: unknown;
+  productCache?: unknown;
+}) {
+  const home = vi.fn(async () =>
+    options.fails
+      ? { ok: false as const, error: 'offline' }
+      : { ok: true as const, value: options.feed },
+  );
+  const stored: Record<string, unknown> = {};
+  if (options.productCache !== undefined) stored['cache_product'] = options.productCache;
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakePlatform(createFakePlatform({ keyValueStore: new FakeKeyValueStore(stored) })),
+      { provide: CONFIG, useValue: buildConfig('http://localhost/') },
+      { provide: HomeService, useValue: { home } },
+      { provide: UserService, useValue: { getLoggedInUser: () => options.user ?? null } },
+      { provide: AppCtrl, useValue: { openBrowser: vi.fn() } },
+    ],
+  });
+  // Card renderers and Ionic elements stay undefined here: this test reads the screen's own cards.
+  TestBed.overrideComponent(HomeController, {
+    set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
+  const fixture = TestBed.createComponent(HomeController);
+  await fixture.whenStable();
+  fixture.detectChanges();
+  return { element: fixture.nativeElement as HTMLElement, home };
+}
+
+describe('HomeController', () => {
+  it('greets the user, offers the upgrade and draws one card per feed item, newest first', async () => {
+    const { element, home } = await render({
+      user: { username: 'ava' },
+      feed: {
+        latest_build: '616',
+        ret: [
+          { category: 'post', display_date: '2026-01-01' },
+          { category: 'nonsense', display_date: '2026-03-01' },
+          { category: 'list', display_date: '2026-02-01' },
+        ],
+      },
+    });
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(element.querySelector('.welcome .card-title')?.textContent).toBe('Hi ava!');
+    expect(element.querySelector('.upgrade')?.textContent).toContain('Upgrade Available');
+    const cards = [...element.querySelectorAll('.feed-card')];
+    expect(cards.map((card) => card.getAttribute('data-category'))).toEqual([null, 'list', 'post']);
+    expect(cards[0].children).toHaveLength(0);
+    expect(element.querySelector('.recent')).toBeNull();
+  });
+
+  it('keeps the welcome and recently viewed cards when the feed fails, without upgrade or feed cards', async () => {
+    const { element } = await render({
+      fails: true,
+      productCache: { 1: { id: 1, img: 'p.jpg', cache_time: 5 } },
+    });
+    expect(element.querySelector('.welcome .card-title')?.textContent).toBe('Hi !');
+    expect(element.querySelector('.upgrade')).toBeNull();
+    expect(element.querySelectorAll('.feed-card')).toHaveLength(0);
+    expect(element.querySelector('.recent a')?.getAttribute('href')).toBe('#/app/product/1');
+  });
+
+  it.each([null, 'oops', 42, { ret: 'not a list', latest_build: 'soon' }])(
+    'survives the feed answer %p',
+    async (feed) => {
+      const { element } = await render({ feed, user: { username: 7 } });
+      expect(element.querySelector('.welcome')).not.toBeNull();
+      expect(element.querySelectorAll('.feed-card')).toHaveLength(0);
+      expect(element.querySelector('.upgrade')).toBeNull();
+    },
+  );
+});
