@@ -137,6 +137,19 @@ describe('signed-in shell and home feed', () => {
     assert.equal(await page.evaluate(() => 'pwned' in window || '__pwned' in window), false);
   });
 
+  it('lists a product opened since in the recently viewed card', async () => {
+    await page.goto(appUrl('/app/product/1'));
+    await page.waitForURL(/#\/app\/product\/1$/);
+    await waitForStored(
+      page,
+      'cache_product',
+      (map) => map && typeof map === 'object' && '1' in map,
+    );
+    await page.goto(appUrl('/app/home'));
+    const recent = card(page, 'Recently Viewed');
+    assert.deepEqual(await productLinkIds(recent), [1]);
+  });
+
   it('shows the user, the canopy, the avatar and every item in the right side menu', async () => {
     await openSideMenu(page);
     const menu = page.locator('ion-menu');
