@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { upcForms } from '../src/routes/catalogue-routes.js';
 import { isValidEan13 } from '../src/seed/ean13.js';
 import { entries, TestServer } from './test-server.js';
 
@@ -190,5 +191,23 @@ describe('barcodes', () => {
       token,
     );
     expect(bad.status).toBe(400);
+  });
+
+  it('takes names of blanks and non-numeric codes as typed', async () => {
+    const { status } = await server.post(
+      'barcodeSubmit',
+      { brand: '  ', product: ' ', upc: 'LUMI-QR/7?x', app: 'vorla' },
+      token,
+    );
+    expect(status).toBe(200);
+  });
+
+  it.each([
+    ['036000291452', ['036000291452', '0036000291452']],
+    ['0036000291452', ['0036000291452', '036000291452']],
+    ['4006381333931', ['4006381333931']],
+    ['12/34', []],
+  ])('looks %s up in its barcode forms', (upc, forms) => {
+    expect(upcForms(upc)).toEqual(forms);
   });
 });

@@ -200,7 +200,9 @@ export function registerCatalogueRoutes(api: ApiRouter, ctx: ServerContext): voi
 
   api.post('getProductFromUPC/:upc', ({ params, memberId, base }) => {
     const upc = params['upc'] ?? '';
-    const id = /^\d{6,14}$/.test(upc) ? (byUpc.get(upc) as number | undefined) : undefined;
+    const id = upcForms(upc)
+      .map((form) => byUpc.get(form) as number | undefined)
+      .find((found) => found !== undefined);
     if (id === undefined) {
       return {
         ret: false,
@@ -215,13 +217,26 @@ export function registerCatalogueRoutes(api: ApiRouter, ctx: ServerContext): voi
   });
 
   api.post('barcodeSubmit', ({ fields, memberId }) => {
-    const upc = fields.text('upc', 40).trim();
-    const brand = fields.text('brand', 100).trim();
-    const product = fields.text('product', 200).trim();
-    if (!/^\d{6,14}$/.test(upc)) throw badRequest('The barcode must be 6 to 14 digits.');
+    // Taken as typed: the app sends names of blanks as they are, and a scanned code need
+    // not be numeric (a QR code's text, for instance).
+    const upc = fields.text('upc', 64);
+    const brand = fields.text('brand', 100);
+    const product = fields.text('product', 200);
+    if (upc === '') throw badRequest('The barcode is missing.');
     if (brand === '' || product === '')
       throw badRequest('Please enter the brand and the product name.');
     addReport.run(memberId, upc, brand, product, Date.now());
     return success(true, { message: 'Thank you! We will add this product to our catalogue.' });
   });
+}
+
+/**
+ * The catalogue keys products by EAN-13. A UPC-A code reads as 12 digits on some scanners
+ * and as the same code with a leading 0 on others, so both forms find the product.
+ */
+export function upcForms(upc: string): string[] {
+  if (!/^\d{6,14}$/.test(upc)) return [];
+  if (upc.length === 12) return [upc, `0${upc}`];
+  if (upc.length === 13 && upc.startsWith('0')) return [upc, upc.slice(1)];
+  return [upc];
 }
