@@ -71,6 +71,11 @@ describe('ProductCtrl', () => {
   let device: FakeScannerAndShare;
   let shell: { openBrowser: ReturnType<typeof vi.fn>; showLumivraIQ: ReturnType<typeof vi.fn> };
 
+  // The pie fetches the chart library on first draw; fetch it up front so no test ends mid-load.
+  beforeAll(async () => {
+    await import('./review-pie-chart');
+  });
+
   beforeEach(() => {
     vi.useFakeTimers({ now: START, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -117,6 +122,9 @@ describe('ProductCtrl', () => {
       refresh,
     };
   }
+
+  /** Panels draw outside the screen's element; the newest one is the screen's own. */
+  const lastInDocument = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].at(-1) ?? null;
 
   const tabLabels = (screen: Screen) => [...screen.element.querySelectorAll('.tab')].map((tab) => tab.textContent?.trim());
 
@@ -454,8 +462,23 @@ describe('ProductCtrl', () => {
       await screen.refresh();
       expect(prices(screen).isOpen()).toBe(true);
       expect(prices(screen).prices().map((offer) => offer.site?.name)).toEqual(['Glowmart', 'Pure Aisle']);
+      const panel = lastInDocument('price-list-panel');
+      expect(panel?.querySelector('.name')?.textContent).toBe('Velvet Lip Tint');
+      expect(panel?.querySelector('.brand')?.textContent).toBe('Aurel');
+      expect(panel?.textContent).toContain('current prices');
+      const rows = [...(panel?.querySelectorAll('.offer') ?? [])];
+      expect(rows.map((row) => [row.querySelector('strong.site')?.textContent, row.querySelector('.lowest')?.textContent])).toEqual([
+        ['Glowmart', '$18.25'],
+        ['Pure Aisle', '$1,020.00'],
+      ]);
+      panel?.querySelectorAll<HTMLButtonElement>('.offer')[1].click();
+      await screen.refresh();
+      expect(shell.openBrowser).toHaveBeenCalledWith('https://shop.test/b');
+      expect(prices(screen).isOpen()).toBe(true);
+      panel?.querySelector<HTMLButtonElement>('button.done')?.click();
+      await screen.refresh();
+      expect(prices(screen).isOpen()).toBe(false);
 
-      prices(screen).close();
       await screen.click('price-list-controller button.stat');
       api.http.expectOne(`${TEST_API}priceList/42`).flush({ ret: [offers[1]] });
       await screen.refresh();
@@ -480,7 +503,7 @@ describe('ProductCtrl', () => {
       const screen = await open(product());
       await screen.click('product-rating-controller button.stat');
       expect(rating(screen).isOpen()).toBe(true);
-      await rating(screen).saveRating();
+      lastInDocument('rating-panel')?.querySelector<HTMLButtonElement>('button.save')?.click();
       await screen.refresh();
       expect(rating(screen).isOpen()).toBe(false);
       expect(screen.screen.hasRating()).toBe(false);
@@ -491,14 +514,18 @@ describe('ProductCtrl', () => {
       cache.setCache(42, product(), 'product');
       const screen = await open(product());
       await screen.click('product-rating-controller button.stat');
-      const panel = rating(screen);
-      panel.userRating.set(8);
-      const saving = panel.saveRating();
+      const panel = lastInDocument('rating-panel');
+      expect(panel?.textContent).toContain('Add Your Rating:');
+      expect(panel?.textContent).toContain('save when done');
+      panel?.querySelector<HTMLButtonElement>('[aria-label="Rate 8"]')?.click();
+      await screen.refresh();
+      expect(screen.screen.userRating()).toBe(8);
+      expect(panel?.querySelector('.selected-text')?.textContent).toBe('8 out of 10: Very good');
+      panel?.querySelector<HTMLButtonElement>('button.save')?.click();
       const request = api.http.expectOne(`${TEST_API}saveRating`);
       expect(request.request.body).toContain('rating=8');
       expect(request.request.body).toContain('id=42');
       request.flush({ ret: 'saved' });
-      await saving;
       await screen.refresh();
       expect(screen.screen.hasRating()).toBe(true);
       expect(screen.element.querySelector('.own-rating .value')?.textContent).toBe('8');

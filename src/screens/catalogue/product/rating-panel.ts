@@ -13,7 +13,7 @@ import { RatingStar } from '../../../renderers/rating-star';
       </header>
       <h3 class="heading">Add Your Rating:</h3>
       <rating-star [(userRating)]="userRating" [(selectedText)]="selectedText" />
-      <p class="selected" aria-live="polite">{{ selectedText() }}</p>
+      <p class="selected-text" aria-live="polite">{{ selectedText() }}</p>
       <button type="button" class="save" (click)="save.emit()">Save</button>
       <p class="note">save when done</p>
     </div>
@@ -24,7 +24,7 @@ import { RatingStar } from '../../../renderers/rating-star';
     .name { margin: 0; font-size: 1.1rem; color: var(--lv-ink, #2a1026); }
     .brand { margin: 2px 0 0; color: var(--lv-muted, #6a5565); }
     .heading { margin: 16px 0 10px; font-size: 1rem; color: var(--lv-plum, #6b2a5c); }
-    .selected { min-height: 1.4em; margin: 10px 0; font-weight: 600; color: var(--ion-color-primary, #a8325e); }
+    .selected-text { min-height: 1.4em; margin: 10px 0; font-weight: 600; color: var(--ion-color-primary, #a8325e); }
     .save {
       display: block; width: 100%; padding: 12px; border: none; border-radius: 10px;
       background: var(--ion-color-primary, #a8325e); color: #fff; font: inherit; font-weight: 600; cursor: pointer;

@@ -1,0 +1,59 @@
+import { TestBed } from '@angular/core/testing';
+import { DESCRIPTION_WORD_LIMIT, DescriptionCut, cutAfterWords } from './description-cut';
+
+const words = (count: number) => Array.from({ length: count }, (_, i) => `w${i + 1}`).join(' ');
+
+describe('cutAfterWords', () => {
+  it.each([
+    [0, null],
+    [DESCRIPTION_WORD_LIMIT, null],
+    [DESCRIPTION_WORD_LIMIT + 1, words(DESCRIPTION_WORD_LIMIT)],
+  ])('cuts a text of %s words to %j', (count, cut) => {
+    expect(cutAfterWords(words(count), DESCRIPTION_WORD_LIMIT).cut).toBe(cut);
+  });
+
+  it('counts runs of blanks and line breaks as one gap', () => {
+    expect(cutAfterWords('  one \n\n two\tthree  ', 2)).toEqual({ whole: 'one \n\n two\tthree', cut: 'one two' });
+  });
+});
+
+describe('description-cut', () => {
+  async function render(text: unknown) {
+    const fixture = TestBed.createComponent(DescriptionCut);
+    fixture.componentRef.setInput('text', text);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    return { fixture, element, shown: () => element.querySelector('.description')?.textContent?.trim() ?? '' };
+  }
+
+  it('shows a description of 84 words whole, without a control', async () => {
+    const { element, shown } = await render(words(84));
+    expect(shown()).toBe(words(84));
+    expect(element.querySelector('button')).toBeNull();
+  });
+
+  it('cuts a longer one, shows the rest on request and hides it again', async () => {
+    const { fixture, element, shown } = await render(words(85));
+    expect(shown()).toBe(words(84) + '…');
+    const toggle = () => element.querySelector('button') as HTMLButtonElement;
+    expect(toggle().textContent?.trim()).toBe('Show more');
+    toggle().click();
+    await fixture.whenStable();
+    expect(shown()).toBe(words(85));
+    expect(toggle().textContent?.trim()).toBe('Show less');
+    toggle().click();
+    await fixture.whenStable();
+    expect(shown()).toBe(words(84) + '…');
+  });
+
+  it.each([[undefined], [42], ['']])('draws nothing for %j', async (value) => {
+    const { element } = await render(value);
+    expect(element.textContent?.trim()).toBe('');
+  });
+
+  it('shows markup as its text only', async () => {
+    const { element, shown } = await render('<b>Bold</b> &amp; <i>bright</i>');
+    expect(shown()).toBe('Bold & bright');
+    expect(element.querySelector('b, i')).toBeNull();
+  });
+});
