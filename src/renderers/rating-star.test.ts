@@ -1,10 +1,11 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RatingStar, ratingText } from './rating-star';
 
 @Component({
   imports: [RatingStar],
   template: `<rating-star [(userRating)]="rating" [(selectedText)]="text" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class RatingHost {
   readonly rating = signal<number | string>('');
@@ -37,7 +38,16 @@ describe('rating-star', () => {
     expect(host.rating()).toBe(7);
     expect(host.text()).toBe(ratingText(7));
     expect(stars().map((star) => star.classList.contains('selected'))).toEqual([
-      true, true, true, true, true, true, true, false, false, false,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
     ]);
     stars()[1].click();
     await fixture.whenStable();

@@ -60,7 +60,9 @@ function chosenRating(value: unknown): number | null {
               (click)="choose(value)"
             >
               <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z" />
+                <path
+                  d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z"
+                />
               </svg>
               <span class="value">{{ value }}</span>
             </button>
@@ -70,9 +72,20 @@ function chosenRating(value: unknown): number | null {
     </div>
   `,
   styles: `
-    :host { display: block; }
-    .rows { display: flex; flex-direction: column; gap: 6px; align-items: center; }
-    .row { display: flex; gap: 14px; justify-content: center; }
+    :host {
+      display: block;
+    }
+    .rows {
+      display: flex;
+      flex-direction: column;
+      gap: 6px;
+      align-items: center;
+    }
+    .row {
+      display: flex;
+      gap: 14px;
+      justify-content: center;
+    }
     .star {
       position: relative;
       width: 58px;
@@ -83,9 +96,18 @@ function chosenRating(value: unknown): number | null {
       cursor: pointer;
       color: #c9bcc5;
     }
-    .star svg { width: 100%; height: 100%; fill: currentColor; transition: transform 120ms ease; }
-    .star:active svg { transform: scale(0.9); }
-    .star.selected { color: var(--ion-color-primary, #a8325e); }
+    .star svg {
+      width: 100%;
+      height: 100%;
+      fill: currentColor;
+      transition: transform 120ms ease;
+    }
+    .star:active svg {
+      transform: scale(0.9);
+    }
+    .star.selected {
+      color: var(--ion-color-primary, #a8325e);
+    }
     .value {
       position: absolute;
       inset: 0;

@@ -13,7 +13,10 @@ describe('cutAfterWords', () => {
   });
 
   it('counts runs of blanks and line breaks as one gap', () => {
-    expect(cutAfterWords('  one \n\n two\tthree  ', 2)).toEqual({ whole: 'one \n\n two\tthree', cut: 'one two' });
+    expect(cutAfterWords('  one \n\n two\tthree  ', 2)).toEqual({
+      whole: 'one \n\n two\tthree',
+      cut: 'one two',
+    });
   });
 });
 
@@ -23,7 +26,11 @@ describe('description-cut', () => {
     fixture.componentRef.setInput('text', text);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
-    return { fixture, element, shown: () => element.querySelector('.description')?.textContent?.trim() ?? '' };
+    return {
+      fixture,
+      element,
+      shown: () => element.querySelector('.description')?.textContent?.trim() ?? '',
+    };
   }
 
   it('shows a description of 84 words whole, without a control', async () => {

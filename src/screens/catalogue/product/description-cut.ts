@@ -45,8 +45,14 @@ export function descriptionText(value: unknown): string {
     }
   `,
   styles: `
-    :host { display: block; }
-    .description { margin: 0 0 6px; line-height: 1.5; white-space: pre-line; }
+    :host {
+      display: block;
+    }
+    .description {
+      margin: 0 0 6px;
+      line-height: 1.5;
+      white-space: pre-line;
+    }
     .toggle {
       padding: 4px 0;
       border: none;
@@ -63,5 +69,7 @@ export class DescriptionCut {
   readonly text = input<unknown>('');
 
   protected readonly expanded = signal(false);
-  protected readonly parts = computed(() => cutAfterWords(descriptionText(this.text()), DESCRIPTION_WORD_LIMIT));
+  protected readonly parts = computed(() =>
+    cutAfterWords(descriptionText(this.text()), DESCRIPTION_WORD_LIMIT),
+  );
 }

@@ -17,15 +17,29 @@ export function fadeScaleAnimations(animations: AnimationController): PanelAnima
     const backdrop = root.querySelector('ion-backdrop');
     const wrapper = root.querySelector('.modal-wrapper');
     const parts: Animation[] = [];
-    if (backdrop) parts.push(animations.create().addElement(backdrop).fromTo('opacity', '0.01', 'var(--backdrop-opacity)'));
+    if (backdrop)
+      parts.push(
+        animations
+          .create()
+          .addElement(backdrop)
+          .fromTo('opacity', '0.01', 'var(--backdrop-opacity)'),
+      );
     if (wrapper)
       parts.push(
-        animations.create().addElement(wrapper).keyframes([
-          { offset: 0, opacity: '0', transform: 'scale(0.85)' },
-          { offset: 1, opacity: '1', transform: 'scale(1)' },
-        ]),
+        animations
+          .create()
+          .addElement(wrapper)
+          .keyframes([
+            { offset: 0, opacity: '0', transform: 'scale(0.85)' },
+            { offset: 1, opacity: '1', transform: 'scale(1)' },
+          ]),
       );
-    return animations.create().addElement(base).easing('ease-out').duration(PANEL_ANIMATION_MS).addAnimation(parts);
+    return animations
+      .create()
+      .addElement(base)
+      .easing('ease-out')
+      .duration(PANEL_ANIMATION_MS)
+      .addAnimation(parts);
   };
   return { enter, leave: (base) => enter(base).direction('reverse') };
 }

@@ -26,21 +26,56 @@ addIcons({ chatbubbleEllipses });
     <span class="name">{{ entry().username ?? '' }}</span>
   `,
   styles: `
-    :host { display: flex; flex-direction: column; align-items: center; gap: 4px; width: 72px; }
-    .picture { position: relative; display: block; width: 50px; height: 50px; }
-    .avatar { width: 50px; height: 50px; border-radius: 50%; object-fit: cover; display: block; }
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 4px;
+      width: 72px;
+    }
+    .picture {
+      position: relative;
+      display: block;
+      width: 50px;
+      height: 50px;
+    }
+    .avatar {
+      width: 50px;
+      height: 50px;
+      border-radius: 50%;
+      object-fit: cover;
+      display: block;
+    }
     .score {
-      position: absolute; left: 50%; top: -8px; transform: translateX(-50%);
-      min-width: 24px; padding: 1px 6px; border-radius: 10px;
-      background: var(--ion-color-primary, #a8325e); color: #fff; font-size: 0.75rem; font-weight: 700; text-align: center;
+      position: absolute;
+      left: 50%;
+      top: -8px;
+      transform: translateX(-50%);
+      min-width: 24px;
+      padding: 1px 6px;
+      border-radius: 10px;
+      background: var(--ion-color-primary, #a8325e);
+      color: #fff;
+      font-size: 0.75rem;
+      font-weight: 700;
+      text-align: center;
     }
     .has-review {
-      position: absolute; right: -6px; bottom: -2px; font-size: 1.05rem;
-      color: var(--lv-plum, #6b2a5c); background: #fff; border-radius: 50%;
+      position: absolute;
+      right: -6px;
+      bottom: -2px;
+      font-size: 1.05rem;
+      color: var(--lv-plum, #6b2a5c);
+      background: #fff;
+      border-radius: 50%;
     }
     .name {
-      max-width: 72px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
-      font-size: 0.75rem; color: var(--lv-ink, #2a1026);
+      max-width: 72px;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+      font-size: 0.75rem;
+      color: var(--lv-ink, #2a1026);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

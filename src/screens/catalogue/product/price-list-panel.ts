@@ -36,28 +36,81 @@ addIcons({ bagHandleOutline, chevronForward });
     </div>
   `,
   styles: `
-    :host { display: block; }
-    .panel { padding: 20px 18px 16px; }
-    .name { margin: 0; font-size: 1.1rem; color: var(--lv-ink, #2a1026); }
-    .brand { margin: 2px 0 0; color: var(--lv-muted, #6a5565); }
+    :host {
+      display: block;
+    }
+    .panel {
+      padding: 20px 18px 16px;
+    }
+    .name {
+      margin: 0;
+      font-size: 1.1rem;
+      color: var(--lv-ink, #2a1026);
+    }
+    .brand {
+      margin: 2px 0 0;
+      color: var(--lv-muted, #6a5565);
+    }
     .heading {
-      margin: 16px 0 6px; font-size: 0.75rem; font-weight: 700; letter-spacing: 0.08em;
-      text-transform: uppercase; color: var(--lv-muted, #6a5565);
+      margin: 16px 0 6px;
+      font-size: 0.75rem;
+      font-weight: 700;
+      letter-spacing: 0.08em;
+      text-transform: uppercase;
+      color: var(--lv-muted, #6a5565);
     }
-    .offers { margin: 0; padding: 0; list-style: none; max-height: 50vh; overflow-y: auto; }
+    .offers {
+      margin: 0;
+      padding: 0;
+      list-style: none;
+      max-height: 50vh;
+      overflow-y: auto;
+    }
     .offer {
-      display: flex; align-items: center; gap: 10px; width: 100%;
-      padding: 12px 4px; border: none; border-bottom: 1px solid var(--lv-blush, #f8e4e8);
-      background: none; font: inherit; color: inherit; text-align: left; cursor: pointer;
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      width: 100%;
+      padding: 12px 4px;
+      border: none;
+      border-bottom: 1px solid var(--lv-blush, #f8e4e8);
+      background: none;
+      font: inherit;
+      color: inherit;
+      text-align: left;
+      cursor: pointer;
     }
-    .offer ion-icon { font-size: 1.3rem; color: var(--ion-color-primary, #a8325e); flex: none; }
-    .site { flex: 1; }
-    .lowest { font-variant-numeric: tabular-nums; }
-    .offer .go { font-size: 1rem; color: var(--lv-muted, #6a5565); }
-    .none { padding: 12px 4px; color: var(--lv-muted, #6a5565); }
+    .offer ion-icon {
+      font-size: 1.3rem;
+      color: var(--ion-color-primary, #a8325e);
+      flex: none;
+    }
+    .site {
+      flex: 1;
+    }
+    .lowest {
+      font-variant-numeric: tabular-nums;
+    }
+    .offer .go {
+      font-size: 1rem;
+      color: var(--lv-muted, #6a5565);
+    }
+    .none {
+      padding: 12px 4px;
+      color: var(--lv-muted, #6a5565);
+    }
     .done {
-      display: block; width: 100%; margin-top: 16px; padding: 12px; border: none; border-radius: 10px;
-      background: var(--ion-color-primary, #a8325e); color: #fff; font: inherit; font-weight: 600; cursor: pointer;
+      display: block;
+      width: 100%;
+      margin-top: 16px;
+      padding: 12px;
+      border: none;
+      border-radius: 10px;
+      background: var(--ion-color-primary, #a8325e);
+      color: #fff;
+      font: inherit;
+      font-weight: 600;
+      cursor: pointer;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

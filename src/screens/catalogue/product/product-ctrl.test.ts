@@ -1,7 +1,12 @@
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CommonErrors } from '../../../api/common-errors';
-import { ApiTesting, TEST_API, settle, setUpApiTesting } from '../../../api/testing/provide-api-testing';
+import {
+  ApiTesting,
+  TEST_API,
+  settle,
+  setUpApiTesting,
+} from '../../../api/testing/provide-api-testing';
 import { Navigation } from '../../../app/navigation';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/key-value-store.fake';
 import { createFakePlatform } from '../../../platform/provide-fake-platform';
@@ -25,7 +30,11 @@ const nodeNameOfNode = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName
 Object.defineProperty(Node.prototype, 'nodeName', {
   configurable: true,
   get(this: Node): string {
-    for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (
+      let proto = Object.getPrototypeOf(this);
+      proto && proto !== Node.prototype;
+      proto = Object.getPrototypeOf(proto)
+    ) {
       const own = Object.getOwnPropertyDescriptor(proto, 'nodeName');
       if (own?.get) return own.get.call(this);
     }
@@ -51,7 +60,14 @@ function product(fields: Record<string, unknown> = {}): Record<string, unknown> 
     user_rating_status: '',
     consensus: '',
     tags: {},
-    review_breakdown: { positive: 3, neutral: 1, negative: 1, positive_percent: 60, neutral_percent: 20, negative_percent: 20 },
+    review_breakdown: {
+      positive: 3,
+      neutral: 1,
+      negative: 1,
+      positive_percent: 60,
+      neutral_percent: 20,
+      negative_percent: 20,
+    },
     ...fields,
   };
 }
@@ -124,19 +140,27 @@ describe('ProductCtrl', () => {
   }
 
   /** Panels draw outside the screen's element; the newest one is the screen's own. */
-  const lastInDocument = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].at(-1) ?? null;
+  const lastInDocument = (selector: string) =>
+    [...document.querySelectorAll<HTMLElement>(selector)].at(-1) ?? null;
 
-  const tabLabels = (screen: Screen) => [...screen.element.querySelectorAll('.tab')].map((tab) => tab.textContent?.trim());
+  const tabLabels = (screen: Screen) =>
+    [...screen.element.querySelectorAll('.tab')].map((tab) => tab.textContent?.trim());
 
   describe('header and stats', () => {
     it('shows the picture, score, name and the brand and category links', async () => {
       const screen = await open(product());
-      expect(screen.element.querySelector('img.picture')?.getAttribute('src')).toBe('https://img.test/42.jpg');
+      expect(screen.element.querySelector('img.picture')?.getAttribute('src')).toBe(
+        'https://img.test/42.jpg',
+      );
       expect(screen.element.querySelector('.iq-score')?.textContent).toBe('81');
       expect(screen.element.querySelector('h1.name')?.textContent).toBe('Velvet Lip Tint');
       expect(screen.element.querySelector('a.brand')?.getAttribute('href')).toBe('#/app/brand/7');
-      expect(screen.element.querySelector('a.category')?.getAttribute('href')).toBe('#/app/category/9');
-      expect(screen.element.querySelector('a.reviews')?.getAttribute('href')).toBe('#/app/review/42');
+      expect(screen.element.querySelector('a.category')?.getAttribute('href')).toBe(
+        '#/app/category/9',
+      );
+      expect(screen.element.querySelector('a.reviews')?.getAttribute('href')).toBe(
+        '#/app/review/42',
+      );
       expect(screen.element.querySelector('heart-action')).not.toBeNull();
     });
 
@@ -155,7 +179,8 @@ describe('ProductCtrl', () => {
       const screen = await open(product({ user_rating: rating }));
       expect(screen.screen.hasRating()).toBe(expected);
       expect(screen.element.querySelector('product-rating-controller') === null).toBe(expected);
-      if (expected) expect(screen.element.querySelector('.own-rating')?.textContent).toContain('Your Rating');
+      if (expected)
+        expect(screen.element.querySelector('.own-rating')?.textContent).toContain('Your Rating');
       else expect(screen.text()).toContain('Add Rating');
     });
 
@@ -184,20 +209,33 @@ describe('ProductCtrl', () => {
     });
 
     it.each([
-      [{ recommend: true, positive_ct: 4 }, 'There are 4 reasons why I recommend this product for you.', '4 reasons why I recommend'],
+      [
+        { recommend: true, positive_ct: 4 },
+        'There are 4 reasons why I recommend this product for you.',
+        '4 reasons why I recommend',
+      ],
       [{ recommend: false, positive_ct: 0 }, 'This product may not fit you.', 'may not fit'],
-    ])('words the assistant verdict %j with its emphasis', async (assistant, sentence, emphasis) => {
-      const screen = await open(product({ assistant }));
-      const block = screen.element.querySelector('.assistant');
-      expect(block?.querySelector('.verdict-text')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(sentence);
-      expect(block?.querySelector('em.accent')?.textContent?.replace(/\s+/g, ' ')).toBe(emphasis);
-      expect(block?.textContent).toContain('beauty assistant');
-    });
+    ])(
+      'words the assistant verdict %j with its emphasis',
+      async (assistant, sentence, emphasis) => {
+        const screen = await open(product({ assistant }));
+        const block = screen.element.querySelector('.assistant');
+        expect(
+          block?.querySelector('.verdict-text')?.textContent?.replace(/\s+/g, ' ').trim(),
+        ).toBe(sentence);
+        expect(block?.querySelector('em.accent')?.textContent?.replace(/\s+/g, ' ')).toBe(emphasis);
+        expect(block?.textContent).toContain('beauty assistant');
+      },
+    );
 
     it('shows the consensus only when there is one', async () => {
-      expect((await open(product({ consensus: '' }))).element.querySelector('.consensus')).toBeNull();
+      expect(
+        (await open(product({ consensus: '' }))).element.querySelector('.consensus'),
+      ).toBeNull();
       const screen = await open(product({ consensus: 'Loved for its staying power' }));
-      expect(screen.element.querySelector('.consensus')?.textContent).toContain('Loved for its staying power');
+      expect(screen.element.querySelector('.consensus')?.textContent).toContain(
+        'Loved for its staying power',
+      );
     });
   });
 
@@ -206,9 +244,23 @@ describe('ProductCtrl', () => {
       const bare = await open(product());
       expect(tabLabels(bare)).toEqual(['Summary', 'Insights', 'Info']);
       const full = await open(
-        product({ internal_ratings: [], related: [], lists: [], tags: { colors: [], ingredients: [] } }),
+        product({
+          internal_ratings: [],
+          related: [],
+          lists: [],
+          tags: { colors: [], ingredients: [] },
+        }),
       );
-      expect(tabLabels(full)).toEqual(['Summary', 'Insights', 'Ratings', 'Info', 'Swatches', 'related', 'Lists', 'Ingredients']);
+      expect(tabLabels(full)).toEqual([
+        'Summary',
+        'Insights',
+        'Ratings',
+        'Info',
+        'Swatches',
+        'related',
+        'Lists',
+        'Ingredients',
+      ]);
     });
 
     it('opens on Summary and draws only the open tab', async () => {
@@ -216,7 +268,9 @@ describe('ProductCtrl', () => {
       expect(screen.element.querySelector('.tab.selected')?.textContent?.trim()).toBe('Summary');
       expect(screen.element.querySelector('description-cut')).toBeNull();
       await screen.click('[data-tab="info"]');
-      expect(screen.element.querySelector('description-cut')?.textContent).toContain('A light tint.');
+      expect(screen.element.querySelector('description-cut')?.textContent).toContain(
+        'A light tint.',
+      );
       expect(screen.text()).not.toContain('your review');
     });
   });
@@ -236,8 +290,12 @@ describe('ProductCtrl', () => {
       expect(screen.text()).toContain('Positive 60%');
       expect(screen.text()).toContain('Neutral 20%');
       expect(screen.text()).toContain('Negative 20%');
-      expect(screen.element.querySelector('a.total-reviews')?.textContent).toBe('1,200 Total Reviews');
-      expect(screen.element.querySelector('a.total-reviews')?.getAttribute('href')).toBe('#/app/review/42');
+      expect(screen.element.querySelector('a.total-reviews')?.textContent).toBe(
+        '1,200 Total Reviews',
+      );
+      expect(screen.element.querySelector('a.total-reviews')?.getAttribute('href')).toBe(
+        '#/app/review/42',
+      );
       expect(screen.element.querySelector('review-breakdown-pie')).toBeNull();
       screen.screen.ionViewDidEnter();
       await screen.refresh();
@@ -251,7 +309,12 @@ describe('ProductCtrl', () => {
       expect(screen.element.querySelector('review-breakdown-pie')).not.toBeNull();
     });
 
-    const ownReview = { title: 'My go-to', date_published: 'May 2, 2026', photo: '', review: '<p>Stays <b>put</b>.</p>' };
+    const ownReview = {
+      title: 'My go-to',
+      date_published: 'May 2, 2026',
+      photo: '',
+      review: '<p>Stays <b>put</b>.</p>',
+    };
 
     it('shows an open review with its votes and without the button or an empty photo', async () => {
       const screen = await open(
@@ -271,28 +334,45 @@ describe('ProductCtrl', () => {
       expect(review?.textContent).toContain('May 2, 2026');
       expect(review?.querySelector('safe-html b')?.textContent).toBe('put');
       expect(review?.querySelector('.review-photo')).toBeNull();
-      expect([...(review?.querySelectorAll('review-votes .vote') ?? [])].map((vote) => vote.textContent?.trim())).toEqual(['1,500', '2', '0']);
+      expect(
+        [...(review?.querySelectorAll('review-votes .vote') ?? [])].map((vote) =>
+          vote.textContent?.trim(),
+        ),
+      ).toEqual(['1,500', '2', '0']);
       expect(screen.text()).not.toContain('Add Your Review');
     });
 
     it('draws a rating under 8 in the plain style and shows the review photo', async () => {
       const screen = await open(
-        product({ user_rating: 7, user_rating_status: 'open', own_review: { ...ownReview, photo: 'https://img.test/mine.jpg' } }),
+        product({
+          user_rating: 7,
+          user_rating_status: 'open',
+          own_review: { ...ownReview, photo: 'https://img.test/mine.jpg' },
+        }),
       );
       expect(screen.element.querySelector('.rating-badge')?.classList).not.toContain('positive');
-      expect(screen.element.querySelector('.review-photo')?.getAttribute('src')).toBe('https://img.test/mine.jpg');
+      expect(screen.element.querySelector('.review-photo')?.getAttribute('src')).toBe(
+        'https://img.test/mine.jpg',
+      );
     });
 
     it.each([
       ['pending', true],
       ['', false],
       ['rejected', false],
-    ])('with status "%s" offers "Add Your Review" (pending note: %s)', async (status, pendingNote) => {
-      const screen = await open(product({ user_rating_status: status, own_review: ownReview }));
-      expect(screen.text().includes('Your review is currently pending approval.')).toBe(pendingNote);
-      expect(screen.element.querySelector('a.add-review')?.getAttribute('href')).toBe('#/app/reviewWrite/42');
-      expect(screen.element.querySelector('.own-review')).toBeNull();
-    });
+    ])(
+      'with status "%s" offers "Add Your Review" (pending note: %s)',
+      async (status, pendingNote) => {
+        const screen = await open(product({ user_rating_status: status, own_review: ownReview }));
+        expect(screen.text().includes('Your review is currently pending approval.')).toBe(
+          pendingNote,
+        );
+        expect(screen.element.querySelector('a.add-review')?.getAttribute('href')).toBe(
+          '#/app/reviewWrite/42',
+        );
+        expect(screen.element.querySelector('.own-review')).toBeNull();
+      },
+    );
   });
 
   describe('insights', () => {
@@ -307,18 +387,25 @@ describe('ProductCtrl', () => {
         }),
       );
       await screen.click('[data-tab="insights"]');
-      expect([...screen.element.querySelectorAll('.term')].map((term) => term.textContent)).toEqual([
-        'colour (12)',
-        'scent (7)',
-        'wear (3)',
-      ]);
+      expect([...screen.element.querySelectorAll('.term')].map((term) => term.textContent)).toEqual(
+        ['colour (12)', 'scent (7)', 'wear (3)'],
+      );
       expect(screen.element.querySelector('.highlight i')?.textContent).toBe('nice');
     });
 
     it('shows the most positive review and notes that the negative one is missing', async () => {
       const screen = await open(
         product({
-          mostPositive: { score: 10, site: 'Glowmart', date_published: 'Jan 9, 2026', title: 'Love it', review: 'Great.', helpful: 3, not_helpful: 0, funny: 1 },
+          mostPositive: {
+            score: 10,
+            site: 'Glowmart',
+            date_published: 'Jan 9, 2026',
+            title: 'Love it',
+            review: 'Great.',
+            helpful: 3,
+            not_helpful: 0,
+            funny: 1,
+          },
         }),
       );
       await screen.click('[data-tab="insights"]');
@@ -326,7 +413,9 @@ describe('ProductCtrl', () => {
       const positive = screen.element.querySelector('.most-positive');
       expect(positive?.textContent).toContain('via Glowmart on Jan 9, 2026');
       expect(positive?.querySelector('.score')?.textContent).toBe('10');
-      expect(screen.element.querySelector('.most-negative')?.textContent?.trim()).toBe('Review data for this product is incomplete.');
+      expect(screen.element.querySelector('.most-negative')?.textContent?.trim()).toBe(
+        'Review data for this product is incomplete.',
+      );
     });
   });
 
@@ -336,37 +425,66 @@ describe('ProductCtrl', () => {
         product({
           internal_ratings: {
             a: { id: 501, iid: 0, uid: 11, username: 'ana', avatar: '', score: 6, order: 1 },
-            b: { id: 502, iid: 88, uid: 12, username: 'bo', avatar: 'https://img.test/bo.jpg', score: 9, order: 3 },
+            b: {
+              id: 502,
+              iid: 88,
+              uid: 12,
+              username: 'bo',
+              avatar: 'https://img.test/bo.jpg',
+              score: 9,
+              order: 3,
+            },
             c: { id: 503, iid: '0', uid: 13, username: 'cy', score: 4, order: 2 },
           },
         }),
       );
       await screen.click('[data-tab="ratings"]');
       const entries = [...screen.element.querySelectorAll('.user-ratings > li')];
-      expect(entries.map((entry) => entry.querySelector('.name')?.textContent)).toEqual(['bo', 'cy', 'ana']);
-      expect(entries.map((entry) => entry.querySelector('a')?.getAttribute('href') ?? null)).toEqual([
-        '#/app/userReview/502',
-        null,
-        null,
+      expect(entries.map((entry) => entry.querySelector('.name')?.textContent)).toEqual([
+        'bo',
+        'cy',
+        'ana',
       ]);
-      expect(entries.map((entry) => entry.querySelector('.has-review') !== null)).toEqual([true, false, false]);
+      expect(
+        entries.map((entry) => entry.querySelector('a')?.getAttribute('href') ?? null),
+      ).toEqual(['#/app/userReview/502', null, null]);
+      expect(entries.map((entry) => entry.querySelector('.has-review') !== null)).toEqual([
+        true,
+        false,
+        false,
+      ]);
       expect(entries[1].querySelector('default-avatar')).not.toBeNull();
-      expect(screen.element.querySelector('a.all-ratings')?.getAttribute('href')).toBe('#/app/reviewInternal/42');
+      expect(screen.element.querySelector('a.all-ratings')?.getAttribute('href')).toBe(
+        '#/app/reviewInternal/42',
+      );
     });
   });
 
   describe('info and the other tabs', () => {
     it('shows attribute and fragrance-note chips with their headings', async () => {
-      const screen = await open(product({ tags: { attributes: [{ tag: 'vegan' }], notes: [{ tag: 'rose' }, { tag: 'musk' }] } }));
+      const screen = await open(
+        product({
+          tags: { attributes: [{ tag: 'vegan' }], notes: [{ tag: 'rose' }, { tag: 'musk' }] },
+        }),
+      );
       await screen.click('[data-tab="info"]');
-      expect([...screen.element.querySelectorAll('.chip')].map((chip) => chip.textContent)).toEqual(['vegan', 'rose', 'musk']);
+      expect([...screen.element.querySelectorAll('.chip')].map((chip) => chip.textContent)).toEqual(
+        ['vegan', 'rose', 'musk'],
+      );
       expect(screen.text()).toContain('attributes');
       expect(screen.text()).toContain('fragrance notes');
     });
 
     it('fills swatches with valid shades only', async () => {
       const screen = await open(
-        product({ tags: { colors: [{ tag: 'Coral', alt_tag: 'FF7F50' }, { tag: 'Odd', alt_tag: 'red;background:url(x)' }] } }),
+        product({
+          tags: {
+            colors: [
+              { tag: 'Coral', alt_tag: 'FF7F50' },
+              { tag: 'Odd', alt_tag: 'red;background:url(x)' },
+            ],
+          },
+        }),
       );
       await screen.click('[data-tab="swatches"]');
       const swatches = [...screen.element.querySelectorAll<HTMLElement>('.swatch')];
@@ -376,7 +494,9 @@ describe('ProductCtrl', () => {
     });
 
     it('links each list to the list screen with its owner', async () => {
-      const screen = await open(product({ lists: [{ id: 3, title: 'Summer', username: 'mo', userphoto: '', uid: 4 }] }));
+      const screen = await open(
+        product({ lists: [{ id: 3, title: 'Summer', username: 'mo', userphoto: '', uid: 4 }] }),
+      );
       await screen.click('[data-tab="lists"]');
       const list = screen.element.querySelector('a.list');
       expect(list?.getAttribute('href')).toBe('#/app/list/3');
@@ -386,7 +506,14 @@ describe('ProductCtrl', () => {
     });
 
     it('draws one related row per item, in order', async () => {
-      const screen = await open(product({ related: [{ type: 'product', mid: 8, name: 'Balm' }, { type: 'brand', mid: 2, name: 'Aurel' }] }));
+      const screen = await open(
+        product({
+          related: [
+            { type: 'product', mid: 8, name: 'Balm' },
+            { type: 'brand', mid: 2, name: 'Aurel' },
+          ],
+        }),
+      );
       await screen.click('[data-tab="related"]');
       expect(screen.element.querySelectorAll('product-list-minimal')).toHaveLength(2);
     });
@@ -452,7 +579,9 @@ describe('ProductCtrl', () => {
     ];
 
     function prices(screen: Screen): PriceListController {
-      return screen.fixture.debugElement.query((node) => node.componentInstance instanceof PriceListController).componentInstance;
+      return screen.fixture.debugElement.query(
+        (node) => node.componentInstance instanceof PriceListController,
+      ).componentInstance;
     }
 
     it('asks the server on every tap and opens the panel on an answer, also for a price of 0', async () => {
@@ -461,13 +590,22 @@ describe('ProductCtrl', () => {
       api.http.expectOne(`${TEST_API}priceList/42`).flush({ ret: offers });
       await screen.refresh();
       expect(prices(screen).isOpen()).toBe(true);
-      expect(prices(screen).prices().map((offer) => offer.site?.name)).toEqual(['Glowmart', 'Pure Aisle']);
+      expect(
+        prices(screen)
+          .prices()
+          .map((offer) => offer.site?.name),
+      ).toEqual(['Glowmart', 'Pure Aisle']);
       const panel = lastInDocument('price-list-panel');
       expect(panel?.querySelector('.name')?.textContent).toBe('Velvet Lip Tint');
       expect(panel?.querySelector('.brand')?.textContent).toBe('Aurel');
       expect(panel?.textContent).toContain('current prices');
       const rows = [...(panel?.querySelectorAll('.offer') ?? [])];
-      expect(rows.map((row) => [row.querySelector('strong.site')?.textContent, row.querySelector('.lowest')?.textContent])).toEqual([
+      expect(
+        rows.map((row) => [
+          row.querySelector('strong.site')?.textContent,
+          row.querySelector('.lowest')?.textContent,
+        ]),
+      ).toEqual([
         ['Glowmart', '$18.25'],
         ['Pure Aisle', '$1,020.00'],
       ]);
@@ -488,7 +626,9 @@ describe('ProductCtrl', () => {
     it('keeps the panel closed when the request fails', async () => {
       const screen = await open(product());
       await screen.click('price-list-controller button.stat');
-      api.http.expectOne(`${TEST_API}priceList/42`).flush(null, { status: 500, statusText: 'Server Error' });
+      api.http
+        .expectOne(`${TEST_API}priceList/42`)
+        .flush(null, { status: 500, statusText: 'Server Error' });
       await screen.refresh();
       expect(prices(screen).isOpen()).toBe(false);
     });
@@ -496,7 +636,9 @@ describe('ProductCtrl', () => {
 
   describe('rating', () => {
     function rating(screen: Screen): ProductRatingController {
-      return screen.fixture.debugElement.query((node) => node.componentInstance instanceof ProductRatingController).componentInstance;
+      return screen.fixture.debugElement.query(
+        (node) => node.componentInstance instanceof ProductRatingController,
+      ).componentInstance;
     }
 
     it('closes without a request when no rating was chosen', async () => {
@@ -542,7 +684,9 @@ describe('ProductCtrl', () => {
       const panel = rating(screen);
       panel.userRating.set(3);
       const saving = panel.saveRating();
-      api.http.expectOne(`${TEST_API}saveRating`).flush(null, { status: 500, statusText: 'Server Error' });
+      api.http
+        .expectOne(`${TEST_API}saveRating`)
+        .flush(null, { status: 500, statusText: 'Server Error' });
       await saving;
       await screen.refresh();
       expect(panel.isOpen()).toBe(false);
@@ -565,7 +709,9 @@ describe('ProductCtrl', () => {
         },
       ]);
       await settle();
-      expect(api.toasts.created.map((toast) => toast.options['message'])).toEqual([SHARE_SUCCESS_TOAST]);
+      expect(api.toasts.created.map((toast) => toast.options['message'])).toEqual([
+        SHARE_SUCCESS_TOAST,
+      ]);
       expect(api.toasts.created[0].options['duration']).toBe(3500);
     });
 

@@ -65,7 +65,10 @@ const SHADE = /^[0-9a-f]{6}$/i;
 const NO_TAGS = {};
 
 function hasValue(value: unknown): value is string | number {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value !== '')
+  );
 }
 
 /** The product screen: one product's header, stats, verdicts and tabs; or the unknown-barcode form. Rebuilt on every entry. */
@@ -107,19 +110,19 @@ export class ProductCtrl {
   protected readonly canGoBack = inject(Navigation).canGoBack;
 
   /** The record the route resolved: a product, or the unknown-barcode answer. */
-  readonly viewData = input<unknown>(undefined, { alias: 'view_data' });
+  readonly view_data = input<unknown>(undefined);
 
   protected readonly title = PRODUCT_TITLE;
   /** Read once when the screen is built. */
   protected readonly settings = inject(GlobalSettingsFactory).getCache();
-  readonly unknownBarcode = computed(() => isUnknownBarcode(this.viewData()));
+  readonly unknownBarcode = computed(() => isUnknownBarcode(this.view_data()));
   protected readonly upc = computed(() => {
-    const answer = this.viewData();
+    const answer = this.view_data();
     return isUnknownBarcode(answer) && typeof answer.upc === 'string' ? answer.upc : '';
   });
   /** Fields of the wrong type are dropped; a record without the product fields draws as an empty product. */
   readonly record = computed<ProductDetail>(() => {
-    const data = this.viewData();
+    const data = this.view_data();
     if (isUnknownBarcode(data)) return { tags: NO_TAGS, review_breakdown: {} };
     return readProductDetail(data) ?? { tags: NO_TAGS, review_breakdown: {} };
   });
@@ -134,18 +137,23 @@ export class ProductCtrl {
 
   protected readonly productId = computed(() => this.record().id);
   protected readonly reviewCount = computed(() => formatCount(this.record().review_ct ?? 0) || '0');
-  protected readonly showsBreakdown = computed(() => (this.record().review_ct ?? 0) > BREAKDOWN_MIN_REVIEWS);
+  protected readonly showsBreakdown = computed(
+    () => (this.record().review_ct ?? 0) > BREAKDOWN_MIN_REVIEWS,
+  );
   protected readonly pieCounts = computed<readonly [number, number, number]>(() => {
     const breakdown = this.record().review_breakdown ?? {};
     return [breakdown.positive ?? 0, breakdown.neutral ?? 0, breakdown.negative ?? 0];
   });
-  protected readonly highlights = computed(() => orderObjectBy(this.record().highlights ?? [], 'ct', true));
+  protected readonly highlights = computed(() =>
+    orderObjectBy(this.record().highlights ?? [], 'ct', true),
+  );
   protected readonly ratings = computed(() =>
     orderObjectBy(this.record().internal_ratings ?? [], 'order', true).map((entry) => ({
       entry,
-      link: hasValue(entry.iid) && String(entry.iid) !== '0' && hasValue(entry.id)
-        ? '#' + addressOf('app.userReview', { reviewID: entry.id })
-        : null,
+      link:
+        hasValue(entry.iid) && String(entry.iid) !== '0' && hasValue(entry.id)
+          ? '#' + addressOf('app.userReview', { reviewID: entry.id })
+          : null,
     })),
   );
   protected readonly shades = computed(() =>
@@ -155,7 +163,10 @@ export class ProductCtrl {
     })),
   );
 
-  private readonly transitionFallback = setTimeout(() => this.transitionDone.set(true), HEAVY_CONTENT_FALLBACK_MS);
+  private readonly transitionFallback = setTimeout(
+    () => this.transitionDone.set(true),
+    HEAVY_CONTENT_FALLBACK_MS,
+  );
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.transitionFallback));
@@ -166,7 +177,10 @@ export class ProductCtrl {
     this.transitionDone.set(true);
   }
 
-  protected link(kind: 'brand' | 'category' | 'review' | 'reviewWrite' | 'reviewInternal' | 'list', id: unknown): string | null {
+  protected link(
+    kind: 'brand' | 'category' | 'review' | 'reviewWrite' | 'reviewInternal' | 'list',
+    id: unknown,
+  ): string | null {
     if (!hasValue(id)) return null;
     switch (kind) {
       case 'brand':

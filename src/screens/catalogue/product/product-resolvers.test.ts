@@ -1,6 +1,11 @@
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ApiTesting, TEST_API, settle, setUpApiTesting } from '../../../api/testing/provide-api-testing';
+import {
+  ApiTesting,
+  TEST_API,
+  settle,
+  setUpApiTesting,
+} from '../../../api/testing/provide-api-testing';
 import { Navigation } from '../../../app/navigation';
 import type { ResolvedResult } from '../../../app/screen-map';
 import { PRODUCT_NOT_LOADED, resolveProductByID, resolveProductByUPC } from './product-resolvers';
@@ -14,7 +19,9 @@ describe('product resolvers', () => {
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     startOver = vi.fn(async () => true);
-    TestBed.configureTestingModule({ providers: [{ provide: Navigation, useValue: { startOver } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: Navigation, useValue: { startOver } }],
+    });
     api = setUpApiTesting();
   });
   afterEach(() => {
@@ -32,38 +39,57 @@ describe('product resolvers', () => {
   it('hands the product to the screen', async () => {
     const result = resolve(resolveProductByID, { productId: '42' });
     api.http.expectOne(`${TEST_API}getProduct/42`).flush(PRODUCT);
-    expect(await result).toEqual({ ok: true, value: expect.objectContaining({ id: 42, name: 'Velvet Lip Tint' }) });
+    expect(await result).toEqual({
+      ok: true,
+      value: expect.objectContaining({ id: 42, name: 'Velvet Lip Tint' }),
+    });
     expect(startOver).not.toHaveBeenCalled();
   });
 
   it.each([
     ['a fail answer', { ret: false, fail: true, message: 'No such product' }, 200],
     ['an answer without the product fields', { id: 42, name: 'Velvet Lip Tint' }, 200],
-    ['a refusal with a message', { ret: false, fail: true, type: 'not_found', message: 'This product could not be found.' }, 404],
+    [
+      'a refusal with a message',
+      { ret: false, fail: true, type: 'not_found', message: 'This product could not be found.' },
+      404,
+    ],
   ])('for %s stays off the screen, tells the user and goes home', async (_, answer, status) => {
     const result = resolve(resolveProductByID, { productId: '42' });
     api.http.expectOne(`${TEST_API}getProduct/42`).flush(answer, { status, statusText: 'x' });
     expect(await result).toEqual({ ok: false });
     await settle();
     expect(startOver).toHaveBeenCalledWith('/app/home');
-    expect(api.alerts.created.map((alert) => alert.options['message'])).toEqual([PRODUCT_NOT_LOADED]);
+    expect(api.alerts.created.map((alert) => alert.options['message'])).toEqual([
+      PRODUCT_NOT_LOADED,
+    ]);
   });
 
   it.each([
     ['no answer at all', null, 500],
     ['a sign-in request', { type: 'unauthorized', message: 'Please login.' }, 401],
-  ])('for %s keeps the current screen and adds no message of its own', async (_, answer, status) => {
-    const result = resolve(resolveProductByID, { productId: '42' });
-    api.http.expectOne(`${TEST_API}getProduct/42`).flush(answer, { status, statusText: 'x' });
-    expect(await result).toEqual({ ok: false });
-    await settle();
-    expect(startOver).not.toHaveBeenCalled();
-    expect(api.alerts.created.map((alert) => alert.options['message'])).not.toContain(PRODUCT_NOT_LOADED);
-  });
+  ])(
+    'for %s keeps the current screen and adds no message of its own',
+    async (_, answer, status) => {
+      const result = resolve(resolveProductByID, { productId: '42' });
+      api.http.expectOne(`${TEST_API}getProduct/42`).flush(answer, { status, statusText: 'x' });
+      expect(await result).toEqual({ ok: false });
+      await settle();
+      expect(startOver).not.toHaveBeenCalled();
+      expect(api.alerts.created.map((alert) => alert.options['message'])).not.toContain(
+        PRODUCT_NOT_LOADED,
+      );
+    },
+  );
 
   it('hands an unknown barcode over to the screen', async () => {
     const result = resolve(resolveProductByUPC, { productUPC: '0123 4/5' });
-    api.http.expectOne(`${TEST_API}getProductFromUPC/0123%204%2F5`).flush({ ret: false, unknown_upc: 1, upc: '0123 4/5' });
-    expect(await result).toEqual({ ok: true, value: expect.objectContaining({ unknown_upc: 1, upc: '0123 4/5' }) });
+    api.http
+      .expectOne(`${TEST_API}getProductFromUPC/0123%204%2F5`)
+      .flush({ ret: false, unknown_upc: 1, upc: '0123 4/5' });
+    expect(await result).toEqual({
+      ok: true,
+      value: expect.objectContaining({ unknown_upc: 1, upc: '0123 4/5' }),
+    });
   });
 });

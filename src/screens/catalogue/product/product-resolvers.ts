@@ -22,7 +22,11 @@ function isAnswerWithoutProduct(error: unknown): boolean {
   return type !== 'unauthorized' && type !== 'version';
 }
 
-function settle<T>(result: ApiResult<T>, notifications: Notifications, navigation: Navigation): ResolvedResult<T> {
+function settle<T>(
+  result: ApiResult<T>,
+  notifications: Notifications,
+  navigation: Navigation,
+): ResolvedResult<T> {
   if (result.ok) return { ok: true, value: result.value };
   if (isAnswerWithoutProduct(result.error)) {
     void navigation.startOver(HOME_ADDRESS);
@@ -36,7 +40,9 @@ export function resolveProductByID(params: Params): Promise<ResolvedResult<unkno
   const products = inject(ProductService);
   const notifications = inject(Notifications);
   const navigation = inject(Navigation);
-  return products.getProductByID(String(params['productId'] ?? '')).then((result) => settle(result, notifications, navigation));
+  return products
+    .getProductByID(String(params['productId'] ?? ''))
+    .then((result) => settle(result, notifications, navigation));
 }
 
 /** `view_data` of `app.productByUPC`: the product by barcode, or the unknown-barcode answer. */
@@ -44,5 +50,7 @@ export function resolveProductByUPC(params: Params): Promise<ResolvedResult<unkn
   const products = inject(ProductService);
   const notifications = inject(Notifications);
   const navigation = inject(Navigation);
-  return products.getProductByUPC(String(params['productUPC'] ?? '')).then((result) => settle(result, notifications, navigation));
+  return products
+    .getProductByUPC(String(params['productUPC'] ?? ''))
+    .then((result) => settle(result, notifications, navigation));
 }

@@ -1,6 +1,14 @@
 import { ProductDetail } from '../../../api/product-detail';
 
-export type ProductTabKey = 'summary' | 'insights' | 'ratings' | 'info' | 'swatches' | 'related' | 'lists' | 'ingredients';
+export type ProductTabKey =
+  | 'summary'
+  | 'insights'
+  | 'ratings'
+  | 'info'
+  | 'swatches'
+  | 'related'
+  | 'lists'
+  | 'ingredients';
 
 export interface ProductTab {
   readonly key: ProductTabKey;

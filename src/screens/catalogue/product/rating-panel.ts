@@ -19,17 +19,50 @@ import { RatingStar } from '../../../renderers/rating-star';
     </div>
   `,
   styles: `
-    :host { display: block; }
-    .panel { padding: 20px 18px 14px; text-align: center; }
-    .name { margin: 0; font-size: 1.1rem; color: var(--lv-ink, #2a1026); }
-    .brand { margin: 2px 0 0; color: var(--lv-muted, #6a5565); }
-    .heading { margin: 16px 0 10px; font-size: 1rem; color: var(--lv-plum, #6b2a5c); }
-    .selected-text { min-height: 1.4em; margin: 10px 0; font-weight: 600; color: var(--ion-color-primary, #a8325e); }
-    .save {
-      display: block; width: 100%; padding: 12px; border: none; border-radius: 10px;
-      background: var(--ion-color-primary, #a8325e); color: #fff; font: inherit; font-weight: 600; cursor: pointer;
+    :host {
+      display: block;
     }
-    .note { margin: 6px 0 0; font-size: 0.8rem; color: var(--lv-muted, #6a5565); }
+    .panel {
+      padding: 20px 18px 14px;
+      text-align: center;
+    }
+    .name {
+      margin: 0;
+      font-size: 1.1rem;
+      color: var(--lv-ink, #2a1026);
+    }
+    .brand {
+      margin: 2px 0 0;
+      color: var(--lv-muted, #6a5565);
+    }
+    .heading {
+      margin: 16px 0 10px;
+      font-size: 1rem;
+      color: var(--lv-plum, #6b2a5c);
+    }
+    .selected-text {
+      min-height: 1.4em;
+      margin: 10px 0;
+      font-weight: 600;
+      color: var(--ion-color-primary, #a8325e);
+    }
+    .save {
+      display: block;
+      width: 100%;
+      padding: 12px;
+      border: none;
+      border-radius: 10px;
+      background: var(--ion-color-primary, #a8325e);
+      color: #fff;
+      font: inherit;
+      font-weight: 600;
+      cursor: pointer;
+    }
+    .note {
+      margin: 6px 0 0;
+      font-size: 0.8rem;
+      color: var(--lv-muted, #6a5565);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import { CommonErrors } from '../../../api/common-errors';
 import type { DrawnPie } from './review-pie-chart';
 
@@ -8,10 +17,24 @@ export const PIE_SIZE = 120;
 /** The review breakdown's pie; the chart library is fetched when the pie is first drawn. */
 @Component({
   selector: 'review-breakdown-pie',
-  template: `<canvas #canvas [attr.width]="size" [attr.height]="size" role="img" [attr.aria-label]="label()"></canvas>`,
+  template: `<canvas
+    #canvas
+    [attr.width]="size"
+    [attr.height]="size"
+    role="img"
+    [attr.aria-label]="label()"
+  ></canvas>`,
   styles: `
-    :host { display: block; width: 120px; height: 120px; flex: none; }
-    canvas { width: 120px; height: 120px; }
+    :host {
+      display: block;
+      width: 120px;
+      height: 120px;
+      flex: none;
+    }
+    canvas {
+      width: 120px;
+      height: 120px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

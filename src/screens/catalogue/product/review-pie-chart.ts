@@ -11,7 +11,10 @@ export interface DrawnPie {
 }
 
 /** Draws the three tone counts (positive, neutral, negative) as a still pie: no tooltips, no animation, no hover. */
-export function drawReviewPie(canvas: HTMLCanvasElement, counts: readonly [number, number, number]): DrawnPie {
+export function drawReviewPie(
+  canvas: HTMLCanvasElement,
+  counts: readonly [number, number, number],
+): DrawnPie {
   return new Chart(canvas, {
     type: 'pie',
     data: {
