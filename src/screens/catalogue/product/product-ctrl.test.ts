@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { CommonErrors } from '../../../api/common-errors';
 import {
   ApiTesting,
@@ -17,6 +18,7 @@ import {
 } from '../../../platform/provide-fake-scanner-and-share';
 import { AppCtrl } from '../../../shell/app-ctrl';
 import { CacheJSON } from '../../../store/cache-json';
+import { BarcodeNotFoundForm } from '../../scanning/barcode-not-found/barcode-not-found-form';
 import { PriceListController } from './price-list-controller';
 import { LINK_COPIED_TOAST, ProductCtrl, SHARE_SUCCESS_TOAST } from './product-ctrl';
 import { ProductRatingController } from './product-rating-controller';
@@ -742,6 +744,8 @@ describe('ProductCtrl', () => {
     it('shows only the unknown-barcode case, and its share button does nothing', async () => {
       const screen = await open({ ret: false, unknown_upc: true, upc: '0123456789012' });
       expect(screen.text()).toContain('The UPC code you scanned was not found in our database.');
+      const form = screen.fixture.debugElement.query(By.directive(BarcodeNotFoundForm));
+      expect(form.componentInstance.upc()).toBe('0123456789012');
       expect(screen.element.querySelector('h1.name')).toBeNull();
       expect(screen.element.querySelector('.tabs')).toBeNull();
       expect(screen.element.querySelector('.share')).not.toBeNull();

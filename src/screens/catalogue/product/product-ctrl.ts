@@ -34,6 +34,7 @@ import { SafeHtml } from '../../../renderers/safe-html';
 import { Navigation } from '../../../app/navigation';
 import { AppCtrl } from '../../../shell/app-ctrl';
 import { Backbutton } from '../../../shell/backbutton';
+import { BarcodeNotFoundForm } from '../../scanning/barcode-not-found/barcode-not-found-form';
 import { CONFIG } from '../../../store/config-token';
 import { GlobalSettingsFactory } from '../../../store/global-settings-factory';
 import { orderObjectBy } from '../../../store/order-object-by-pipe';
@@ -83,6 +84,7 @@ function hasValue(value: unknown): value is string | number {
     IonIcon,
     IonContent,
     Backbutton,
+    BarcodeNotFoundForm,
     HeartAction,
     DefaultAvatar,
     SafeHtml,
