@@ -1,13 +1,17 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { KEYBOARD } from '../../platform/keyboard/keyboard';
 
 /** The agreement line under the sign-in and recovery forms; both names open the legal text. */
 @Component({
   selector: 'auth-footer',
   template: `
-    <p class="auth-footer">
-      By signing up, I agree to Lumivra's <a href="#/auth/terms">Terms of Service</a> and
-      <a href="#/auth/terms">Privacy Policy</a>.
-    </p>
+    <!-- Out of the way while the on-screen keyboard is open. -->
+    @if (!keyboardOpen()) {
+      <p class="auth-footer">
+        By signing up, I agree to Lumivra's <a href="#/auth/terms">Terms of Service</a> and
+        <a href="#/auth/terms">Privacy Policy</a>.
+      </p>
+    }
   `,
   styles: `
     .auth-footer {
@@ -24,4 +28,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AuthFooter {}
+export class AuthFooter {
+  protected readonly keyboardOpen = inject(KEYBOARD).visible;
+}
