@@ -36,3 +36,15 @@ export function measureInitialJavaScript(webDir) {
   }
   return { files: [...seen].sort(), raw, gzip };
 }
+
+/** Raw and gzip size of the given files of the build. */
+export function measureFiles(webDir, files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(webDir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}

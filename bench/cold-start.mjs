@@ -43,9 +43,13 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Median, minimum and maximum in ms over `runs` cold starts until `text` is visible. */
+/**
+ * Median, minimum and maximum in ms over `runs` cold starts until `text` is visible, and the
+ * scripts the last run had fetched by then (the first screen's lazy chunks included).
+ */
 export async function measureColdStart({ browser, url, text, storageState, runs = 10 }) {
   const times = [];
+  let scripts = [];
   for (let run = 0; run < runs; run += 1) {
     const context = await browser.newContext({
       viewport: PHONE,
@@ -62,10 +66,20 @@ export async function measureColdStart({ browser, url, text, storageState, runs 
     await page.waitForFunction(() => typeof window.__firstScreenAt === 'number', undefined, {
       timeout: 60_000,
     });
-    times.push(await page.evaluate(() => window.__firstScreenAt));
+    const { at, scripts: loaded } = await page.evaluate(() => ({
+      at: window.__firstScreenAt,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) => entry.name.endsWith('.js') && entry.responseEnd <= window.__firstScreenAt,
+        )
+        .map((entry) => new URL(entry.name).pathname.slice(1)),
+    }));
+    times.push(at);
+    scripts = loaded;
     await context.close();
   }
-  return { median: median(times), min: Math.min(...times), max: Math.max(...times), runs };
+  return { median: median(times), min: Math.min(...times), max: Math.max(...times), runs, scripts };
 }
 
 export { median };

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
 import { ROOT, WEB_DIR, freePort, startStandInServer } from '../scripts/stand-in-server.mjs';
-import { measureInitialJavaScript } from './bundle-size.mjs';
+import { measureFiles, measureInitialJavaScript } from './bundle-size.mjs';
 import { measureCacheJSON } from './cache-json.mjs';
 import { measureColdStart } from './cold-start.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
@@ -80,6 +80,14 @@ try {
       ms(tour.median),
       '≤ 960 ms',
       tour.median <= 960,
+    );
+    // The initial chunks plus the first screen's own lazy chunks, as the browser fetched them.
+    const fetched = measureFiles(WEB_DIR, tour.scripts);
+    row(
+      `  JavaScript fetched before the tour was visible (${tour.scripts.length} files), gzip`,
+      `${kb(fetched.gzip)} (${kb(fetched.raw)} raw)`,
+      '',
+      undefined,
     );
   });
 
