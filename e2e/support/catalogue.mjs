@@ -121,3 +121,22 @@ export async function pickBarcodePhoto(page, png) {
     .click();
   await (await chooser).setFiles({ name: 'barcode.png', mimeType: 'image/png', buffer: png });
 }
+
+/**
+ * Fails unless the element is drawn and reachable by assistive technology: an overlay that
+ * closes must not leave the screen behind it marked aria-hidden.
+ */
+export async function assertReachable(locator, what) {
+  await locator.first().waitFor({ state: 'visible' });
+  const deadline = Date.now() + 3000;
+  let hiddenBy = null;
+  while (Date.now() < deadline) {
+    hiddenBy = await locator.first().evaluate((element) => {
+      const hidden = element.closest('[aria-hidden="true"], [inert]');
+      return hidden ? `<${hidden.tagName.toLowerCase()} class="${hidden.className}">` : null;
+    });
+    if (hiddenBy === null) return;
+    await new Promise((wake) => setTimeout(wake, 100));
+  }
+  throw new Error(`${what} is drawn but hidden from assistive technology by ${hiddenBy}`);
+}

@@ -5,16 +5,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   BASE_URL,
-  alertTitled,
+  appUrl,
   launchBrowser,
   newAccount,
   newPhone,
   passTour,
   signUp,
-  storedValue,
   waitForStored,
 } from '../support/app.mjs';
 import {
+  assertReachable,
   backControl,
   homeProductLinks,
   openHomeProduct,
@@ -24,6 +24,14 @@ import {
   waitForProductScreen,
   watchApi,
 } from '../support/catalogue.mjs';
+
+/** Starts the app again on the home screen and opens the product's card there. */
+async function openFreshFromHome(page, product) {
+  await page.goto('about:blank');
+  await page.goto(appUrl('/app/home'));
+  await homeProductLinks(page).first().click();
+  await waitForProductScreen(page, product.name);
+}
 
 describe('product screen from the home feed', () => {
   let browser;
@@ -81,36 +89,35 @@ describe('product screen from the home feed', () => {
     assert.equal(await productHeart(page).getAttribute('aria-pressed'), 'true');
   });
 
-  it('rates the product with the rating panel and keeps the rating in the cache', async () => {
-    await page.getByText('Add Rating', { exact: true }).click();
-    await page.getByText('Add Your Rating:', { exact: true }).waitFor();
-    const saves = watchApi(page, 'saveRating');
-    await page.getByRole('radio', { name: 'Rate 8', exact: true }).click();
-    await page.getByText('8 out of 10', { exact: false }).waitFor();
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await page.getByText('Your Rating', { exact: true }).waitFor();
-    await page.getByText('Add Your Rating:', { exact: true }).waitFor({ state: 'hidden' });
-    saves.stop();
-    assert.equal(saves.seen.length, 1);
-    assert.equal(saves.seen[0].fields.rating, '8');
-    assert.equal(saves.seen[0].fields.id, String(product.id));
-    assert.equal(await page.getByText('Add Rating', { exact: true }).count(), 0);
-    const cached = await waitForStored(
-      page,
-      'cache_product',
-      (v) => String(v?.[product.id]?.user_rating) === '8',
+  it('shares the product link, copied where the browser cannot share', async () => {
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    // Chromium on Linux has no share sheet: the link is copied, and a toast says so.
+    await page.getByText(/^(Sharing successful|Link copied)$/).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, new RegExp(`/m/mobileShare/\\?type=product&id=${product.id}$`));
+    assert.ok(
+      copied.startsWith(`${product.brand}\n${product.name}\n[IQ${product.iq}]\n\n`),
+      `the message names the product: ${JSON.stringify(copied)}`,
     );
-    assert.equal(Number(cached[product.id].like_state), 1, 'the heart is kept beside the rating');
+  });
 
-    // Within the day the screen comes back rated, from the cache.
+  it('shows the product as "Recently Viewed" on the home screen', async () => {
     await backControl(page).click();
     await page.waitForURL(/#\/app\/home$/);
+    const recent = page.locator('ion-card').filter({
+      has: page.getByText('Recently Viewed', { exact: true }),
+    });
+    await recent.waitFor();
+    const link = recent.getByRole('link', { name: product.name, exact: true });
+    assert.match(await link.getAttribute('href'), new RegExp(`/app/product/${product.id}$`));
+    assert.ok(await rootMenu(page).isVisible());
+
     const requests = watchApi(page, 'getProduct/');
-    await homeProductLinks(page).first().click();
+    await link.click();
     await waitForProductScreen(page, product.name);
     requests.stop();
-    assert.deepEqual(requests.seen, []);
-    await page.getByText('Your Rating', { exact: true }).waitFor();
+    assert.deepEqual(requests.seen, [], 'a recently viewed product opens from the cache');
   });
 
   it('opens the price list with the current prices and closes it with "Done"', async () => {
@@ -124,33 +131,39 @@ describe('product screen from the home feed', () => {
     }
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await page.getByText('current prices', { exact: true }).waitFor({ state: 'hidden' });
+    await assertReachable(page.locator('h1.name'), 'the product screen after "Done"');
     await productHeading(page, product.name).waitFor();
   });
 
-  it('shares the product link, copied where the browser cannot share', async () => {
-    await page.evaluate(() => navigator.clipboard.writeText(''));
-    await page.getByRole('button', { name: 'Share', exact: true }).click();
-    await page.getByText('Sharing successful', { exact: true }).waitFor();
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
-    assert.match(copied, new RegExp(`/m/mobileShare/\\?type=product&id=${product.id}$`));
-    assert.ok(copied.includes(product.name), 'the message names the product');
-  });
+  it('rates the product with the rating panel and keeps the rating in the cache', async () => {
+    // A fresh start, so that this step does not depend on the state the price list left.
+    await openFreshFromHome(page, product);
+    await page.getByText('Add Rating', { exact: true }).click();
+    await page.getByText('Add Your Rating:', { exact: true }).waitFor();
+    const saves = watchApi(page, 'saveRating');
+    await page.getByRole('radio', { name: 'Rate 8', exact: true }).click();
+    await page.getByText('8 out of 10', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Your Rating', { exact: true }).waitFor();
+    await page.getByText('Add Your Rating:', { exact: true }).waitFor({ state: 'hidden' });
+    await assertReachable(page.locator('h1.name'), 'the product screen after "Save"');
+    saves.stop();
+    assert.equal(saves.seen.length, 1);
+    assert.equal(saves.seen[0].fields.rating, '8');
+    assert.equal(saves.seen[0].fields.id, String(product.id));
+    assert.equal(await page.getByText('Add Rating', { exact: true }).count(), 0);
+    const cached = await waitForStored(
+      page,
+      'cache_product',
+      (v) => String(v?.[product.id]?.user_rating) === '8',
+    );
+    assert.equal(Number(cached[product.id].like_state), 1, 'the heart is kept beside the rating');
 
-  it('shows the product as "Recently Viewed" on the home screen', async () => {
-    await backControl(page).click();
-    await page.waitForURL(/#\/app\/home$/);
-    const recent = page.locator('ion-card').filter({
-      has: page.getByText('Recently Viewed', { exact: true }),
-    });
-    await recent.waitFor();
-    const link = recent.getByRole('link', { name: product.name, exact: true });
-    assert.match(await link.getAttribute('href'), new RegExp(`/app/product/${product.id}$`));
-    assert.ok(await rootMenu(page).isVisible());
-  });
-
-  it('keeps a saved rating when the stored entry is read back', async () => {
-    const cached = await storedValue(page, 'cache_product');
-    assert.equal(String(cached[product.id].user_rating), '8');
-    assert.equal(await alertTitled(page, 'Alert').count(), 0, 'no failure was shown');
+    // Within the day the screen comes back rated, from the cache.
+    const requests = watchApi(page, 'getProduct/');
+    await openFreshFromHome(page, product);
+    requests.stop();
+    assert.deepEqual(requests.seen, []);
+    await page.getByText('Your Rating', { exact: true }).waitFor();
   });
 });
