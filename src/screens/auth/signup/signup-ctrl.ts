@@ -8,7 +8,6 @@ import { Navigation } from '../../../app/navigation';
 import { addressOf } from '../../../app/screen-map';
 import { TrailingDebounce } from '../../../app/trailing-debounce';
 import { CREDENTIAL_STORE } from '../../../platform/credential-store/credential-store';
-import { AuthCtrl } from '../auth-ctrl';
 import { AuthFooter } from '../auth-footer';
 import { inputValue } from '../input-value';
 
@@ -29,15 +28,6 @@ export const SIGN_UP_DEBOUNCE_MS = 500;
           height="60"
         />
         <h1 class="auth-title">Create your account</h1>
-        <ion-button
-          class="google-button"
-          expand="block"
-          color="light"
-          (click)="auth.doGoogleLogin()"
-        >
-          <img class="google-mark" src="img/google-mark.svg" alt="" width="22" height="22" />
-          <span class="google-words"><small>sign up with</small> <strong>Google</strong></span>
-        </ion-button>
         <div class="auth-card">
           <ion-input
             label="Username"
@@ -80,7 +70,6 @@ export const SIGN_UP_DEBOUNCE_MS = 500;
 })
 export class SignupCtrl {
   protected readonly helpers = inject(Helpers);
-  protected readonly auth = inject(AuthCtrl);
   private readonly authentication = inject(AuthenticationService);
   private readonly navigation = inject(Navigation);
 
