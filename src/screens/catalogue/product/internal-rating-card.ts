@@ -31,7 +31,7 @@ addIcons({ chatbubbleEllipses });
       flex-direction: column;
       align-items: center;
       gap: 4px;
-      width: 72px;
+      min-width: 0;
     }
     .picture {
       position: relative;
@@ -70,7 +70,7 @@ addIcons({ chatbubbleEllipses });
       border-radius: 50%;
     }
     .name {
-      max-width: 72px;
+      max-width: 100%;
       overflow: hidden;
       text-overflow: ellipsis;
       white-space: nowrap;
