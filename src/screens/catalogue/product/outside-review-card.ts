@@ -61,6 +61,7 @@ export const INCOMPLETE_REVIEW_DATA = 'Review data for this product is incomplet
     .title {
       margin: 4px 0;
       font-size: 1rem;
+      font-weight: 700;
     }
     .body {
       line-height: 1.5;
