@@ -1,15 +1,14 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, inject } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { AuthenticationService } from '../../api/authentication-service';
 import { DebugLog } from '../../api/debug-log';
 import { EventBus } from '../../api/event-bus';
-import { ExternalLoginService } from '../../api/external-login-service';
 import { Navigation } from '../../app/navigation';
 import { addressOf } from '../../app/screen-map';
 
 /**
  * The sign-in area: the background picture behind its screens, the Google sign-in, and the
- * login-required handling while any screen of the area is shown.
+ * login-required handling while any screen of the area is shown. The session services are
+ * loaded when first needed, so the tour of a first start does not wait for them.
  */
 @Component({
   selector: 'auth-ctrl',
@@ -29,25 +28,29 @@ import { addressOf } from '../../app/screen-map';
   `,
 })
 export class AuthCtrl {
-  private readonly externalLogin = inject(ExternalLoginService);
+  private readonly injector = inject(Injector);
+  private readonly debugLog = inject(DebugLog);
+  private readonly navigation = inject(Navigation);
 
   constructor() {
-    const authentication = inject(AuthenticationService);
-    const debugLog = inject(DebugLog);
-    const navigation = inject(Navigation);
     const events = inject(EventBus);
     const removals = [
-      events.on('event:auth-login-required', () => {
-        debugLog.write('login required on a sign-in screen: clearing the user data');
-        authentication.clearUserData();
-        void navigation.startOver(addressOf('auth.login'));
-      }),
-      events.on('event:social-account-paired', () => debugLog.write('Google account paired')),
+      events.on('event:auth-login-required', () => void this.clearAfterLoginRequired()),
+      events.on('event:social-account-paired', () => this.debugLog.write('Google account paired')),
     ];
     inject(DestroyRef).onDestroy(() => removals.forEach((remove) => remove()));
   }
 
   doGoogleLogin(): void {
-    this.externalLogin.google();
+    void import('../../api/external-login-service').then(({ ExternalLoginService }) =>
+      this.injector.get(ExternalLoginService).google(),
+    );
+  }
+
+  private async clearAfterLoginRequired(): Promise<void> {
+    this.debugLog.write('login required on a sign-in screen: clearing the user data');
+    const { AuthenticationService } = await import('../../api/authentication-service');
+    this.injector.get(AuthenticationService).clearUserData();
+    void this.navigation.startOver(addressOf('auth.login'));
   }
 }
