@@ -212,6 +212,14 @@ export class ProductCtrl {
     void this.shell.showLumivraIQ();
   }
 
+  protected openTab(key: ProductTabKey, event: Event): void {
+    this.tab.set(key);
+    // Tabs past the edge of the bar slide into view when chosen.
+    const target = event.currentTarget;
+    if (target instanceof HTMLElement)
+      target.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+  }
+
   protected ratingSaved(rating: number | string): void {
     this.userRating.set(rating);
     this.hasRating.set(true);
