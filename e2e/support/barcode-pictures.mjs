@@ -55,3 +55,12 @@ export async function writeBarcodeMjpeg(
   await writeFile(file, Buffer.concat(Array.from({ length: frames }, () => frame)));
   return file;
 }
+
+/** A white picture with no barcode in it, as PNG. */
+export function blankPng(width = 400, height = 300) {
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, width, height);
+  return canvas.encode('png');
+}

@@ -1,0 +1,238 @@
+// Barcode scanning in the browser against the stand-in server: EAN-13 pictures made at test
+// time, read through the scanner's photo pick and through Chromium's fake camera; a known
+// barcode lands on its product and is then resolved locally; an unknown one gets the form.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/find-chromium.mjs';
+import {
+  BASE_URL,
+  SCREEN_TIMEOUT_MS,
+  alertTitled,
+  appUrl,
+  dismissAlert,
+  launchBrowser,
+  newAccount,
+  newPhone,
+  passTour,
+  signUp,
+  storedValue,
+  waitForStored,
+} from '../support/app.mjs';
+import { barcodePng, blankPng, ean13, writeBarcodeMjpeg } from '../support/barcode-pictures.mjs';
+import {
+  backControl,
+  openHomeProduct,
+  openScanner,
+  pickBarcodePhoto,
+  scannerView,
+  waitForProductScreen,
+  watchApi,
+} from '../support/catalogue.mjs';
+
+/** The "84" prefix is the seeded catalogue's; "99" starts no seeded barcode. */
+const UNKNOWN_BARCODE = ean13('990000004242');
+
+/**
+ * Opens home feed products until one has a barcode (most seeded products do) and returns
+ * to the home screen. The product is then in the product cache, which the barcode lookup
+ * neither reads nor needs.
+ */
+async function seededProductWithBarcode(page) {
+  for (let index = 0; index < 6; index += 1) {
+    const { answer } = await openHomeProduct(page, index);
+    await backControl(page).click();
+    await page.waitForURL(/#\/app\/home$/);
+    if (answer?.upc) return answer;
+  }
+  throw new Error('none of the first home feed products has a barcode');
+}
+
+function unknownBarcodeForm(page) {
+  return page.locator('barcode-not-found-form');
+}
+
+describe('barcode scan through the photo pick', () => {
+  let browser;
+  let page;
+  let product;
+  const account = newAccount('scan');
+
+  before(async () => {
+    browser = await launchBrowser();
+    ({ page } = await newPhone(browser));
+    await passTour(page);
+    await signUp(page, account);
+    product = await seededProductWithBarcode(page);
+  });
+  after(() => browser?.close());
+
+  it('offers the photo pick where the browser gives no camera', async () => {
+    await openScanner(page);
+    await scannerView(page)
+      .getByText('Camera unavailable — pick a photo of the barcode instead.')
+      .waitFor();
+  });
+
+  it('says so for a picture without a barcode and closes without leaving home', async () => {
+    const blank = await blankPng();
+    const lookups = watchApi(page, 'getProductFromUPC/');
+    await pickBarcodePhoto(page, blank);
+    await scannerView(page)
+      .getByText('No barcode found in that picture. Try another photo.')
+      .waitFor();
+    await scannerView(page).getByRole('button', { name: 'Close scanner', exact: true }).click();
+    await scannerView(page).waitFor({ state: 'hidden' });
+    lookups.stop();
+    assert.deepEqual(lookups.seen, []);
+    assert.match(page.url(), /#\/app\/home$/);
+  });
+
+  it('lands on the product of a scanned barcode, asking the server once', async () => {
+    const lookups = watchApi(page, 'getProductFromUPC/');
+    await openScanner(page);
+    await pickBarcodePhoto(page, await barcodePng(product.upc));
+    await waitForProductScreen(page, product.name);
+    lookups.stop();
+    assert.deepEqual(
+      lookups.seen.map((r) => r.path),
+      [`getProductFromUPC/${product.upc}`],
+    );
+    assert.match(page.url(), new RegExp(`#/app/productByUPC/${product.upc}$`));
+    const map = await waitForStored(
+      page,
+      'cache_product_upc',
+      (v) => v?.[product.upc] !== undefined,
+    );
+    assert.equal(String(map[product.upc].value ?? map[product.upc]), String(product.id));
+  });
+
+  it('goes straight to the product by id when the same barcode is scanned again', async () => {
+    await backControl(page).click();
+    await page.waitForURL(/#\/app\/home$/);
+    const lookups = watchApi(page, 'getProductFromUPC/');
+    await openScanner(page);
+    await pickBarcodePhoto(page, await barcodePng(product.upc));
+    await page.waitForURL(new RegExp(`#/app/product/${product.id}$`));
+    await waitForProductScreen(page, product.name);
+    lookups.stop();
+    assert.deepEqual(lookups.seen, [], 'the barcode map resolves it without the server');
+  });
+
+  it('shows the form for an unknown barcode, checks the product name first, then the brand', async () => {
+    await backControl(page).click();
+    await page.waitForURL(/#\/app\/home$/);
+    await openScanner(page);
+    await pickBarcodePhoto(page, await barcodePng(UNKNOWN_BARCODE));
+    await page.waitForURL(new RegExp(`#/app/productByUPC/${UNKNOWN_BARCODE}$`));
+    await page
+      .getByText(
+        'The UPC code you scanned was not found in our database. Help us fix this by letting us know the brand and product name of the item you are trying to scan.',
+      )
+      .waitFor();
+    const form = unknownBarcodeForm(page);
+    const upc = form.getByLabel('UPC', { exact: true });
+    assert.equal(await upc.inputValue(), UNKNOWN_BARCODE);
+    assert.equal(await upc.getAttribute('readonly'), '');
+
+    const reports = watchApi(page, 'barcodeSubmit');
+    await form.getByRole('button', { name: 'Submit', exact: true }).click();
+    let alert = alertTitled(page, 'Error');
+    await alert.getByText('Product field required', { exact: true }).waitFor();
+    await dismissAlert(alert);
+
+    await form.getByLabel('Product Name', { exact: true }).fill('Velvet Dew Balm');
+    await form.getByRole('button', { name: 'Submit', exact: true }).click();
+    alert = alertTitled(page, 'Error');
+    await alert.getByText('Brand field required', { exact: true }).waitFor();
+    await dismissAlert(alert);
+    assert.deepEqual(reports.seen, [], 'nothing is sent while a name is missing');
+
+    await form.getByLabel('Brand Name', { exact: true }).fill('Orchard & Reed');
+    await form.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.waitForURL(/#\/app\/home$/);
+    reports.stop();
+    assert.equal(reports.seen.length, 1);
+    const { Authorization, appVersion, ...report } = reports.seen[0].fields;
+    assert.ok(Authorization, 'the report carries the session token');
+    assert.ok(appVersion);
+    assert.deepEqual(report, {
+      brand: 'Orchard & Reed',
+      product: 'Velvet Dew Balm',
+      upc: UNKNOWN_BARCODE,
+      app: 'vorla',
+    });
+    const map = (await storedValue(page, 'cache_product_upc')) ?? {};
+    assert.equal(map[UNKNOWN_BARCODE], undefined, 'an unknown barcode leaves no entry');
+  });
+
+  it('asks the server again when the unknown barcode is scanned again', async () => {
+    const lookups = watchApi(page, 'getProductFromUPC/');
+    await openScanner(page);
+    await pickBarcodePhoto(page, await barcodePng(UNKNOWN_BARCODE));
+    await unknownBarcodeForm(page).getByLabel('UPC', { exact: true }).waitFor();
+    lookups.stop();
+    assert.deepEqual(
+      lookups.seen.map((r) => r.path),
+      [`getProductFromUPC/${UNKNOWN_BARCODE}`],
+    );
+  });
+});
+
+describe('barcode scan through the camera', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'lumivra-camera-'));
+  let browser;
+  let page;
+  let product;
+
+  before(async () => {
+    // A signed-in session and a seeded barcode first, since the camera's clip is fixed
+    // when its browser starts.
+    const plain = await launchBrowser();
+    const setup = await newPhone(plain);
+    await passTour(setup.page);
+    await signUp(setup.page, newAccount('cam'));
+    product = await seededProductWithBarcode(setup.page);
+    const storageState = await setup.context.storageState({ indexedDB: true });
+    await plain.close();
+
+    const clip = await writeBarcodeMjpeg(product.upc, join(dir, 'barcode.mjpeg'));
+    browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: [
+        ...CHROMIUM_ARGS,
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${clip}`,
+      ],
+    });
+    ({ page } = await newPhone(browser, { storageState }));
+    await page.context().grantPermissions(['camera'], { origin: new URL(BASE_URL).origin });
+    await page.goto(appUrl('/app/home'));
+  });
+  after(async () => {
+    await browser?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('reads the barcode from the camera and lands on its product', async () => {
+    const lookups = watchApi(page, 'getProductFromUPC/');
+    await openScanner(page);
+    await scannerView(page).getByText('Point the camera at a barcode').waitFor();
+    await waitForProductScreen(page, product.name);
+    lookups.stop();
+    assert.deepEqual(
+      lookups.seen.map((r) => r.path),
+      [`getProductFromUPC/${product.upc}`],
+    );
+    await scannerView(page).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
+    // The camera is released once the code is read.
+    const live = await page.evaluate(() =>
+      [...document.querySelectorAll('video')].some((v) => v.srcObject !== null),
+    );
+    assert.equal(live, false);
+  });
+});
