@@ -223,12 +223,13 @@ describe('signed-out addresses', () => {
   });
   after(() => browser?.close());
 
-  it('forwards the sign-in screens to home while a session is stored', async () => {
+  it('forwards the sign-in screens and unknown addresses to home while signed in', async () => {
     const { context, page } = await newPhone(browser);
     await passTour(page);
     const account = newAccount('fwd');
     await signUp(page, account);
-    for (const route of ['/auth/login', '/auth/forgot-password']) {
+    // An address that matches no route runs the start decision, which now opens home.
+    for (const route of ['/auth/login', '/auth/forgot-password', '/app/no-such-screen']) {
       await page.goto(appUrl(route));
       await page.waitForURL(/#\/app\/home$/);
     }
