@@ -14,7 +14,9 @@ describe('TourController', () => {
     platform = createFakePlatform();
     TestBed.configureTestingModule({ providers: [provideFakePlatform(platform)] });
     // The Ionic elements stay undefined: the test reads the screen's own markup.
-    TestBed.overrideComponent(TourController, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.overrideComponent(TourController, {
+      set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    });
   });
 
   it('stores the tour flag on entry, so the start decision never opens it again', () => {
