@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { CommonErrors } from '../../../api/common-errors';
+import { ProductService } from '../../../api/product-service';
 import {
   ApiTesting,
   TEST_API,
@@ -164,6 +165,11 @@ describe('ProductCtrl', () => {
         '#/app/review/42',
       );
       expect(screen.element.querySelector('heart-action')).not.toBeNull();
+    });
+
+    it('keeps the record as the product being viewed', async () => {
+      await open(product());
+      expect(TestBed.inject(ProductService).getProduct()?.name).toBe('Velvet Lip Tint');
     });
 
     it('opens the score explanation from the badge', async () => {
@@ -751,6 +757,7 @@ describe('ProductCtrl', () => {
       expect(screen.element.querySelector('.share')).not.toBeNull();
       await screen.screen.share();
       expect(device.shareSheet.requests).toHaveLength(0);
+      expect(TestBed.inject(ProductService).getProduct()).toBeNull();
     });
   });
 });

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  effect,
   computed,
   inject,
   input,
@@ -22,6 +23,7 @@ import { Helpers } from '../../../api/helpers';
 import { Notifications } from '../../../api/notifications';
 import { formatCount } from '../../../api/number-formats';
 import { ProductDetail } from '../../../api/product-detail';
+import { ProductService } from '../../../api/product-service';
 import { readProductDetail } from '../../../api/product-record-check';
 import { buildProductShare } from '../../../api/product-share';
 import { isUnknownBarcode } from '../../../api/unknown-barcode-answer';
@@ -171,6 +173,11 @@ export class ProductCtrl {
   );
 
   constructor() {
+    // The product being viewed, for the screens opened from here (review writing).
+    const products = inject(ProductService);
+    effect(() => {
+      if (!this.unknownBarcode()) products.setProduct(this.record());
+    });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.transitionFallback));
   }
 
