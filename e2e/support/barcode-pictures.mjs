@@ -15,12 +15,13 @@ export function ean13(twelveDigits) {
 }
 
 /**
- * The barcode as a PNG. The background must be painted: ZXing reads a transparent PNG's
- * bars and gaps alike as black.
+ * The barcode as a PNG, an EAN-13 unless `bcid` names another symbology (`code128` takes
+ * any text). The background must be painted: ZXing reads a transparent PNG's bars and
+ * gaps alike as black.
  */
-export function barcodePng(code) {
+export function barcodePng(code, bcid = 'ean13') {
   return bwipjs.toBuffer({
-    bcid: 'ean13',
+    bcid,
     text: code,
     scale: 3,
     height: 22,

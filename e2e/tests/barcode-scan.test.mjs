@@ -28,6 +28,7 @@ import {
   openHomeProduct,
   openScanner,
   pickBarcodePhoto,
+  rootMenu,
   scannerView,
   waitForProductScreen,
   watchApi,
@@ -180,6 +181,22 @@ describe('barcode scan through the photo pick', () => {
       [`getProductFromUPC/${UNKNOWN_BARCODE}`],
     );
   });
+
+  it('sends a scanned text with "/" and "?" as one path segment', async () => {
+    const text = 'LV/20?shade=7';
+    await page.goto(appUrl('/app/home'));
+    const lookups = watchApi(page, 'getProductFromUPC/');
+    await openScanner(page);
+    await pickBarcodePhoto(page, await barcodePng(text, 'code128'));
+    const upc = unknownBarcodeForm(page).getByLabel('UPC', { exact: true });
+    await upc.waitFor();
+    lookups.stop();
+    assert.deepEqual(
+      lookups.seen.map((r) => r.path),
+      [`getProductFromUPC/${encodeURIComponent(text)}`],
+    );
+    assert.equal(await upc.inputValue(), text);
+  });
 });
 
 describe('barcode scan through the camera', () => {
@@ -220,8 +237,8 @@ describe('barcode scan through the camera', () => {
 
   it('reads the barcode from the camera and lands on its product', async () => {
     const lookups = watchApi(page, 'getProductFromUPC/');
-    await openScanner(page);
-    await scannerView(page).getByText('Point the camera at a barcode').waitFor();
+    // The camera may read the code at its first frames, before a check of the view.
+    await rootMenu(page).getByRole('button', { name: 'Barcode', exact: true }).click();
     await waitForProductScreen(page, product.name);
     lookups.stop();
     assert.deepEqual(
