@@ -1,26 +1,10 @@
+// The sanitiser needs a DOM that walks and removes nodes as browsers do; happy-dom does not.
+// @vitest-environment jsdom
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { createFakePlatform, provideFakePlatform } from '../platform/provide-fake-platform';
 import { SafeHtml, sanitizeServerHtml } from './safe-html';
 
-// The test DOM answers Node.prototype's nodeName getter with "" for elements, where browsers
-// answer the element's name; the sanitiser reads names through that getter, so without this
-// it would see nameless elements and stop early. Restore the browsers' behaviour here.
-const nodeNameOfNode = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName');
-Object.defineProperty(Node.prototype, 'nodeName', {
-  configurable: true,
-  get(this: Node): string {
-    for (
-      let proto = Object.getPrototypeOf(this);
-      proto && proto !== Node.prototype;
-      proto = Object.getPrototypeOf(proto)
-    ) {
-      const own = Object.getOwnPropertyDescriptor(proto, 'nodeName');
-      if (own?.get) return own.get.call(this);
-    }
-    return nodeNameOfNode?.get?.call(this) ?? '';
-  },
-});
 
 /** The cleaned markup parsed back, so assertions look at elements rather than at spelling. */
 function clean(html: string): HTMLElement {

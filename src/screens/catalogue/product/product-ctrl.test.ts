@@ -1,3 +1,5 @@
+// The sanitiser needs a DOM that walks and removes nodes as browsers do; happy-dom does not.
+// @vitest-environment jsdom
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -26,24 +28,6 @@ import { ProductRatingController } from './product-rating-controller';
 
 const START = Date.UTC(2026, 5, 1);
 
-// The test DOM answers Node.prototype's nodeName getter with "" for elements, where browsers
-// answer the element's name; the markup sanitiser reads names through it and would stop
-// early. Restore the browsers' behaviour, as the safe-html tests do.
-const nodeNameOfNode = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName');
-Object.defineProperty(Node.prototype, 'nodeName', {
-  configurable: true,
-  get(this: Node): string {
-    for (
-      let proto = Object.getPrototypeOf(this);
-      proto && proto !== Node.prototype;
-      proto = Object.getPrototypeOf(proto)
-    ) {
-      const own = Object.getOwnPropertyDescriptor(proto, 'nodeName');
-      if (own?.get) return own.get.call(this);
-    }
-    return nodeNameOfNode?.get?.call(this) ?? '';
-  },
-});
 
 /** The smallest record the screen draws, with the fields a test adds or replaces. */
 function product(fields: Record<string, unknown> = {}): Record<string, unknown> {
