@@ -5,7 +5,6 @@ import { TestBed } from '@angular/core/testing';
 import { createFakePlatform, provideFakePlatform } from '../platform/provide-fake-platform';
 import { SafeHtml, sanitizeServerHtml } from './safe-html';
 
-
 /** The cleaned markup parsed back, so assertions look at elements rather than at spelling. */
 function clean(html: string): HTMLElement {
   const holder = document.createElement('div');

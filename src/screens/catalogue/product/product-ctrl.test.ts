@@ -28,7 +28,6 @@ import { ProductRatingController } from './product-rating-controller';
 
 const START = Date.UTC(2026, 5, 1);
 
-
 /** The smallest record the screen draws, with the fields a test adds or replaces. */
 function product(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
