@@ -26,10 +26,13 @@ export class Navigation {
   private debouncedBack: TrailingDebounce | null = null;
   private stack: ScreenStack | null = null;
 
+  private readonly shownUrl = signal('/');
+  private readonly backPossible = signal(false);
+
   /** The address shown now (router form, e.g. `/app/home`). */
-  readonly url = signal('/');
+  readonly url = this.shownUrl.asReadonly();
   /** Whether the signed-in screen shown now has a screen to go back to. */
-  readonly canGoBack = signal(false);
+  readonly canGoBack = this.backPossible.asReadonly();
 
   constructor() {
     const events = this.router.events.subscribe((event) => {
@@ -85,7 +88,7 @@ export class Navigation {
   /** The shell reports its outlet while it exists, so the bar knows whether there is a way back. */
   attachStack(stack: ScreenStack | null): void {
     this.stack = stack;
-    this.canGoBack.set(stack?.canGoBack() ?? false);
+    this.backPossible.set(stack?.canGoBack() ?? false);
   }
 
   /**
@@ -118,8 +121,8 @@ export class Navigation {
   }
 
   private settle(url: string): void {
-    this.url.set(url);
-    this.canGoBack.set(url.startsWith('/app/') && (this.stack?.canGoBack() ?? false));
+    this.shownUrl.set(url);
+    this.backPossible.set(url.startsWith('/app/') && (this.stack?.canGoBack() ?? false));
   }
 
   /**
