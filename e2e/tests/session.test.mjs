@@ -8,6 +8,7 @@ import {
   appUrl,
   dismissAlert,
   fillSignIn,
+  newAccount,
   launchBrowser,
   loginScreen,
   newPhone,
@@ -159,6 +160,49 @@ describe('sign-in failures', () => {
     await popup.waitFor();
     await dismissAlert(popup);
     assert.match(page.url(), /#\/auth\/login$/);
+    assert.equal(await storedValue(page, 'auth_token'), undefined);
+    await context.close();
+  });
+
+  it('tells that sign-in got no answer when the network fails', async () => {
+    const { context, page } = await newPhone(browser);
+    await openLoginScreen(page);
+    await page.route('**/m/checkIn', (route) => route.abort('internetdisconnected'));
+    await fillSignIn(page, 'someone', 'secret');
+    await loginScreen(page).click();
+    const popup = alertTitled(page, 'Alert');
+    await popup.waitFor();
+    // Some words for the user, whatever they are: never an empty popup.
+    assert.notEqual((await popup.innerText()).replace('Alert', '').replace('OK', '').trim(), '');
+    assert.match(page.url(), /#\/auth\/login$/);
+    await context.close();
+  });
+
+  it('shows the sign-up fallback text when registration gets no answer', async () => {
+    const { context, page } = await newPhone(browser);
+    await passTour(page);
+    await page.route('**/m/newAccount', (route) => route.abort('internetdisconnected'));
+    await page.goto(appUrl('/auth/signup'));
+    const account = newAccount('offline');
+    await page
+      .getByLabel(/user ?name/i)
+      .first()
+      .fill(account.username);
+    await page
+      .getByLabel(/password/i)
+      .first()
+      .fill(account.password);
+    await page
+      .getByLabel(/e-?mail/i)
+      .first()
+      .fill(account.email);
+    await page.getByRole('button', { name: /^sign up$/i }).click();
+    const popup = alertTitled(page, 'Alert');
+    await popup
+      .getByText(
+        'There was an error with your signup. Please try again or register via our website.',
+      )
+      .waitFor();
     assert.equal(await storedValue(page, 'auth_token'), undefined);
     await context.close();
   });
