@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   BASE_URL,
   appUrl,
+  control,
   launchBrowser,
   loginScreen,
   newAccount,
@@ -186,6 +187,16 @@ describe('signed-in shell and home feed', () => {
         ),
       )
       .waitFor();
+  });
+
+  it('opens the tour from the menu; for a signed-in user its exits end at home', async () => {
+    await openSideMenu(page);
+    await page.locator('ion-menu').getByText('Tour', { exact: true }).click();
+    await page.waitForURL(/#\/auth\/tour$/);
+    await page.getByText('Compare products easily with Lumivra IQ').waitFor({ state: 'attached' });
+    await control(page, 'Login').click();
+    await welcome(page, account.username).waitFor();
+    assert.match(page.url(), /#\/app\/home$/);
   });
 });
 
