@@ -53,9 +53,12 @@ export async function waitForProductScreen(page, name) {
   await page.getByText('Product Detail', { exact: true }).first().waitFor();
 }
 
-/** The product cards of the home feed's product cards (trending, popular). */
+/** The product links of the home feed's cards, without those of the "Recently Viewed" card. */
 export function homeProductLinks(page) {
-  return page.locator('ion-card a[href*="/app/product/"]');
+  return page
+    .locator('ion-card')
+    .filter({ hasNot: page.getByText('Recently Viewed', { exact: true }) })
+    .locator('a[href*="/app/product/"]');
 }
 
 /** The id at the end of a product link. */
