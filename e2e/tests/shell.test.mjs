@@ -151,6 +151,34 @@ describe('signed-in shell and home feed', () => {
     assert.deepEqual(await productLinkIds(recent), [1]);
   });
 
+  it('puts the six root-menu buttons in order on home, the home button marked current', async () => {
+    await welcome(page, account.username).waitFor();
+    const bar = page.getByRole('navigation', { name: 'Main' }).first();
+    await bar.getByRole('button', { name: 'Heart' }).waitFor();
+    // Ionic draws each button inside its element: the mark may sit on either.
+    const controls = await bar
+      .getByRole('button')
+      .or(bar.getByRole('link'))
+      .evaluateAll((found) =>
+        found.map((c) => {
+          const host = c.getRootNode().host;
+          const attr = (name) => c.getAttribute(name) ?? host?.getAttribute(name) ?? null;
+          return {
+            name: attr('aria-label') || attr('title') || c.textContent.trim(),
+            current: attr('aria-current'),
+          };
+        }),
+      );
+    assert.deepEqual(
+      controls.map((c) => c.name),
+      ['Home', 'Search', 'Barcode', 'Categories', 'Blog', 'Heart'],
+    );
+    assert.deepEqual(
+      controls.filter((c) => c.current && c.current !== 'false').map((c) => c.name),
+      ['Home'],
+    );
+  });
+
   it('shows the user, the canopy, the avatar and every item in the right side menu', async () => {
     await openSideMenu(page);
     const menu = page.locator('ion-menu');
