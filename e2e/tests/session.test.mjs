@@ -207,6 +207,24 @@ describe('sign-in failures', () => {
     await context.close();
   });
 
+  it('keeps "Recover" disabled while the e-mail is malformed, and asks for one of the two', async () => {
+    const { context, page } = await newPhone(browser);
+    await passTour(page);
+    await page.goto(appUrl('/auth/forgot-password'));
+    const recover = page.getByRole('button', { name: 'Recover', exact: true });
+    await recover.waitFor();
+    const email = page.getByLabel('Email', { exact: true });
+    const button = await recover.elementHandle();
+    await email.fill('not an address');
+    await page.waitForFunction((native) => native.disabled, button);
+    await email.fill('someone@example.test');
+    await page.waitForFunction((native) => !native.disabled, button);
+    await email.fill('');
+    await recover.click();
+    await alertTitled(page, 'Alert').getByText('Enter a username or password').waitFor();
+    await context.close();
+  });
+
   it('treats a 2xx sign-in answer without a token as a failure', async () => {
     const { context, page } = await newPhone(browser);
     await openLoginScreen(page);
