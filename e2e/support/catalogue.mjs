@@ -84,7 +84,13 @@ export async function openHomeProduct(page, index = 0) {
     .catch(() => null);
   await link.click();
   await page.waitForURL(new RegExp(`#/app/product/${id}$`));
-  const answer = await answered;
+  // A request answers before the screen opens; a cached product opens with none.
+  const opened = page
+    .locator('h1.name')
+    .last()
+    .waitFor()
+    .then(() => null);
+  const answer = await Promise.race([answered, opened]);
   const name = answer?.name;
   if (name) await waitForProductScreen(page, name);
   return { id, answer };
