@@ -21,7 +21,8 @@ export const SIDE_MENU_ID = 'side-menu';
 /**
  * The bar of a signed-in screen: the title centred; root-level screens get the root-menu bar
  * and the user button, pushed screens a back arrow while there is a screen to go back to.
- * Which kind a screen is comes from the screen map.
+ * Which kind a screen is comes from the screen map. A screen's own buttons go in with
+ * `slot="end"` and sit before the user button.
  */
 @Component({
   selector: 'shell-bar',
@@ -39,13 +40,14 @@ export const SIDE_MENU_ID = 'side-menu';
         @if (title()) {
           <ion-title>{{ title() }}</ion-title>
         }
-        @if (!showsBack()) {
-          <ion-buttons slot="end">
+        <ion-buttons slot="end">
+          <ng-content select="[slot=end]" />
+          @if (!showsBack()) {
             <ion-button fill="clear" aria-label="Open the side menu" (click)="toggleMenu()">
               <ion-icon slot="icon-only" name="person-circle-outline" aria-hidden="true" />
             </ion-button>
-          </ion-buttons>
-        }
+          }
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,

@@ -48,7 +48,10 @@ function open(listId: string): Setup {
   TestBed.configureTestingModule({
     providers: [
       provideFakeScannerAndShare(fakes),
-      { provide: Navigation, useValue: { canGoBack: signal(true), back: vi.fn() } },
+      {
+        provide: Navigation,
+        useValue: { canGoBack: signal(true), back: vi.fn(), url: signal('/app/list/heart') },
+      },
     ],
   });
   const api = setUpApiTesting();

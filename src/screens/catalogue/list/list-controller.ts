@@ -9,14 +9,10 @@ import {
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { CommonErrors } from '../../../api/common-errors';
@@ -27,12 +23,11 @@ import { PagedCollection } from '../../../api/paged-collection';
 import { readProductSummary } from '../../../api/product-record-check';
 import { ProductService } from '../../../api/product-service';
 import { ProductSummary } from '../../../api/product-summary';
-import { Navigation } from '../../../app/navigation';
 import { SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
 import { DefaultAvatar } from '../../../renderers/default-avatar';
 import { ProductList } from '../../../renderers/product-list';
 import { CONFIG } from '../../../store/config-token';
-import { Backbutton } from '../../../shell/backbutton';
+import { ShellBar } from '../../../shell/shell-bar';
 import { failureMessage } from './failure-message';
 import { listCount } from './list-count';
 
@@ -48,16 +43,12 @@ export const LOAD_MORE_THRESHOLD = '5%';
 @Component({
   selector: 'list-controller',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    Backbutton,
+    ShellBar,
     DefaultAvatar,
     ProductList,
   ],
@@ -71,7 +62,6 @@ export class ListController implements OnInit {
   private readonly errors = inject(CommonErrors);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly config = inject(CONFIG);
-  protected readonly navigation = inject(Navigation);
 
   /** The route's list id; "heart" names the signed-in user's heart list. */
   readonly listId = input<string>('');

@@ -90,7 +90,10 @@ describe('ProductCtrl', () => {
       providers: [
         provideFakeScannerAndShare(device),
         { provide: AppCtrl, useValue: shell },
-        { provide: Navigation, useValue: { canGoBack: signal(true), back: vi.fn() } },
+        {
+          provide: Navigation,
+          useValue: { canGoBack: signal(true), back: vi.fn(), url: signal('/app/product/7') },
+        },
       ],
     });
     api = setUpApiTesting(createFakePlatform({ keyValueStore: store }));

@@ -10,12 +10,8 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { CommonErrors } from '../../../api/common-errors';
@@ -33,9 +29,8 @@ import { DefaultAvatar } from '../../../renderers/default-avatar';
 import { HeartAction } from '../../../renderers/heart-action';
 import { ProductListMinimal } from '../../../renderers/product-list-minimal';
 import { SafeHtml } from '../../../renderers/safe-html';
-import { Navigation } from '../../../app/navigation';
 import { AppCtrl } from '../../../shell/app-ctrl';
-import { Backbutton } from '../../../shell/backbutton';
+import { ShellBar } from '../../../shell/shell-bar';
 import { BarcodeNotFoundForm } from '../../scanning/barcode-not-found/barcode-not-found-form';
 import { CONFIG } from '../../../store/config-token';
 import { GlobalSettingsFactory } from '../../../store/global-settings-factory';
@@ -78,14 +73,10 @@ function hasValue(value: unknown): value is string | number {
 @Component({
   selector: 'product-ctrl',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonTitle,
     IonIcon,
     IonContent,
-    Backbutton,
+    ShellBar,
     BarcodeNotFoundForm,
     HeartAction,
     DefaultAvatar,
@@ -110,8 +101,6 @@ export class ProductCtrl {
   private readonly notifications = inject(Notifications);
   private readonly commonErrors = inject(CommonErrors);
   private readonly config = inject(CONFIG);
-  /** The back control shows while there is a screen to go back to, as on every pushed screen. */
-  protected readonly canGoBack = inject(Navigation).canGoBack;
 
   /** The record the route resolved: a product, or the unknown-barcode answer. */
   readonly view_data = input<unknown>(undefined);
