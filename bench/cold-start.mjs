@@ -44,12 +44,13 @@ function median(values) {
 }
 
 /**
- * Median, minimum and maximum in ms over `runs` cold starts until `text` is visible, and the
- * scripts the last run had fetched by then (the first screen's lazy chunks included).
+ * Median, minimum and maximum in ms over `runs` cold starts until `text` is visible, and every
+ * script any run had fetched by then (the first screen's lazy chunks included): a chunk that
+ * one run happened to fetch after the screen showed still belongs to that screen.
  */
 export async function measureColdStart({ browser, url, text, storageState, runs = 10 }) {
   const times = [];
-  let scripts = [];
+  const scripts = new Set();
   for (let run = 0; run < runs; run += 1) {
     const context = await browser.newContext({
       viewport: PHONE,
@@ -76,10 +77,16 @@ export async function measureColdStart({ browser, url, text, storageState, runs 
         .map((entry) => new URL(entry.name).pathname.slice(1)),
     }));
     times.push(at);
-    scripts = loaded;
+    for (const script of loaded) scripts.add(script);
     await context.close();
   }
-  return { median: median(times), min: Math.min(...times), max: Math.max(...times), runs, scripts };
+  return {
+    median: median(times),
+    min: Math.min(...times),
+    max: Math.max(...times),
+    runs,
+    scripts: [...scripts].sort(),
+  };
 }
 
 export { median };

@@ -48,17 +48,43 @@ async function signedInState(browser, url) {
   return { state, username: account.username };
 }
 
+/** A stored state in which the tour was seen and nobody is signed in: the sign-in start. */
+async function tourSeenState(browser, url) {
+  process.env.E2E_BASE_URL = url;
+  const { newPhone, passTour } = await import('../e2e/support/app.mjs');
+  const { context, page } = await newPhone(browser);
+  await passTour(page);
+  const state = await context.storageState({ indexedDB: true });
+  await context.close();
+  return state;
+}
+
 if (!existsSync(join(WEB_DIR, 'index.html'))) {
   console.error('bench: www/index.html is missing: build the app first (npm run build).');
   process.exit(1);
 }
 const chromePath = findChromium();
 
-await step('JavaScript before the first screen', () => {
+await step('JavaScript of the start bundle', () => {
   const { raw, gzip, files } = measureInitialJavaScript(WEB_DIR);
-  row(`JavaScript before first screen, raw (${files.length} files)`, kb(raw), '', undefined);
-  row('JavaScript before first screen, gzip', kb(gzip), '≤ 180 KB', gzip <= 180 * 1024);
+  row(
+    `start bundle (entry scripts and their static imports, ${files.length} files), gzip`,
+    `${kb(gzip)} (${kb(raw)} raw)`,
+    '',
+    undefined,
+  );
 });
+
+/** Every script the page had fetched when its first screen was visible, against the budget. */
+function fetchedRow(screen, scripts) {
+  const fetched = measureFiles(WEB_DIR, scripts);
+  row(
+    `JavaScript before the ${screen} was visible (${scripts.length} files), gzip`,
+    `${kb(fetched.gzip)} (${kb(fetched.raw)} raw)`,
+    '≤ 180 KB',
+    fetched.gzip <= 180 * 1024,
+  );
+}
 
 const dataDir = mkdtempSync(join(tmpdir(), 'lumivra-bench-'));
 let server;
@@ -81,14 +107,25 @@ try {
       '≤ 960 ms',
       tour.median <= 960,
     );
-    // The initial chunks plus the first screen's own lazy chunks, as the browser fetched them.
-    const fetched = measureFiles(WEB_DIR, tour.scripts);
+    fetchedRow('tour', tour.scripts);
+  });
+
+  await step('cold start, sign-in', async () => {
+    const state = await tourSeenState(browser, server.url);
+    const login = await measureColdStart({
+      browser,
+      url: server.url,
+      text: 'Take a tour',
+      storageState: state,
+      runs: COLD_RUNS,
+    });
     row(
-      `  JavaScript fetched before the tour was visible (${tour.scripts.length} files), gzip`,
-      `${kb(fetched.gzip)} (${kb(fetched.raw)} raw)`,
+      `cold start at 4x CPU, sign-in (median of ${login.runs}; ${ms(login.min)}–${ms(login.max)})`,
+      ms(login.median),
       '',
       undefined,
     );
+    fetchedRow('sign-in screen', login.scripts);
   });
 
   await step('cold start, home', async () => {
@@ -106,6 +143,7 @@ try {
       '≤ 960 ms',
       home.median <= 960,
     );
+    fetchedRow('home screen', home.scripts);
   });
   await browser.close();
   browser = undefined;
