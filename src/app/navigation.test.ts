@@ -70,6 +70,20 @@ describe('Navigation', () => {
   });
 });
 
+describe('the way back', () => {
+  it('stays with the newest shell when the shell it replaced is destroyed afterwards', () => {
+    const { navigation } = setUp();
+    const left = { canGoBack: () => false };
+    const current = { canGoBack: () => true };
+    navigation.attachStack(left);
+    navigation.attachStack(current);
+    navigation.detachStack(left);
+    expect(navigation.canGoBack()).toBe(true);
+    navigation.detachStack(current);
+    expect(navigation.canGoBack()).toBe(false);
+  });
+});
+
 describe('in-app links', () => {
   function click(
     href: string,

@@ -92,6 +92,14 @@ export class Navigation {
   }
 
   /**
+   * A shell going away gives up its own stack only: the shell left behind by a sign-in screen
+   * that forwards home is destroyed after the new shell has attached.
+   */
+  detachStack(stack: ScreenStack): void {
+    if (this.stack === stack) this.attachStack(null);
+  }
+
+  /**
    * In-app links (`#/app/…`) open as a push. Left to the browser, a hash change reaches the
    * router as a replacement, which would drop the current screen from the back history.
    */

@@ -20,6 +20,7 @@ function setUp(kind: DeviceKind = 'ios', url = '/app/home') {
     push: vi.fn(async () => true),
     installDebouncedBack: vi.fn(),
     attachStack: vi.fn(),
+    detachStack: vi.fn(),
   };
   const menu = { close: vi.fn(async () => true), toggle: vi.fn(async () => true) };
   const authentication = { logout: vi.fn(async () => undefined), clearUserData: vi.fn() };
@@ -125,7 +126,7 @@ describe('AppCtrl', () => {
       events.emit('event:auth-login-required');
       events.emit('event:general-error');
       expect(authentication.clearUserData).not.toHaveBeenCalled();
-      expect(navigation.attachStack).toHaveBeenLastCalledWith(null);
+      expect(navigation.detachStack).toHaveBeenCalledWith(navigation.attachStack.mock.calls[0][0]);
     });
   });
 

@@ -101,7 +101,8 @@ export class AppCtrl {
     this.isAndroid = kind === 'android';
     this.user.set(this.userService.getLoggedInUser());
     this.navigation.installDebouncedBack();
-    this.navigation.attachStack({ canGoBack: () => this.outlet()?.canGoBack() ?? false });
+    const stack = { canGoBack: () => this.outlet()?.canGoBack() ?? false };
+    this.navigation.attachStack(stack);
 
     const removals = [
       this.events.on('event:auth-login-required', () => {
@@ -118,7 +119,7 @@ export class AppCtrl {
     inject(DestroyRef).onDestroy(() => {
       for (const remove of removals) remove();
       for (const timer of pending) clearTimeout(timer);
-      this.navigation.attachStack(null);
+      this.navigation.detachStack(stack);
     });
 
     effect(() => {
