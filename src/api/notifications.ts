@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import DOMPurify from 'dompurify';
 import { DebugLog } from './debug-log';
+import { OverlayCode } from './overlay-code';
 
 export type ToastLength = 'short' | 'long';
 
@@ -16,16 +14,16 @@ export const LONG_TOAST_MS = 3500;
  */
 @Injectable({ providedIn: 'root' })
 export class Notifications {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly code = inject(OverlayCode);
   private readonly debugLog = inject(DebugLog);
 
   /** Shows the popup with one "OK" button; resolves when the user dismisses it (at once if it cannot be shown). */
   async showPopup(title: string, body: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({
+      const { alerts, sanitize } = await this.code.popups();
+      const alert = await alerts.create({
         header: title,
-        message: sanitizeMarkup(body),
+        message: sanitize(body),
         buttons: ['OK'],
       });
       await alert.present();
@@ -42,15 +40,11 @@ export class Notifications {
 
   private async presentToast(message: string, duration: number): Promise<void> {
     try {
-      const toast = await this.toasts.create({ message, duration, position: 'bottom' });
+      const toasts = await this.code.toasts();
+      const toast = await toasts.create({ message, duration, position: 'bottom' });
       await toast.present();
     } catch (error) {
       this.debugLog.write('toast could not be shown', error);
     }
   }
-}
-
-/** Markup safe to render: no scripts, no event attributes, no javascript: links. */
-export function sanitizeMarkup(body: string): string {
-  return DOMPurify.sanitize(String(body ?? ''));
 }

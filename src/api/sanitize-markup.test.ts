@@ -1,6 +1,6 @@
 // DOMPurify needs a DOM that walks and removes nodes like a browser's; happy-dom does not.
 // @vitest-environment jsdom
-import { sanitizeMarkup } from './notifications';
+import { sanitizeMarkup } from './sanitize-markup';
 
 describe('sanitizeMarkup (popup bodies)', () => {
   it.each([

@@ -12,6 +12,8 @@ import {
 } from '../../platform/provide-fake-platform';
 import { CONFIG } from '../../store/config-token';
 import { apiInterceptor } from '../api-interceptor';
+import { OverlayCode } from '../overlay-code';
+import { sanitizeMarkup } from '../sanitize-markup';
 import { SESSION_NAVIGATION } from '../session-navigation';
 import { FakeOverlayController } from './fake-overlay-controllers';
 
@@ -46,6 +48,14 @@ export function setUpApiTesting(platform: FakePlatform = createFakePlatform()): 
       { provide: AlertController, useValue: alerts },
       { provide: LoadingController, useValue: loadings },
       { provide: ToastController, useValue: toasts },
+      // The overlay code at hand at once, so a popup opens within a few microtasks.
+      {
+        provide: OverlayCode,
+        useValue: {
+          popups: async () => ({ alerts, sanitize: sanitizeMarkup }),
+          toasts: async () => toasts,
+        },
+      },
       { provide: SESSION_NAVIGATION, useValue: navigation },
     ],
   });
