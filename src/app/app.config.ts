@@ -13,7 +13,6 @@ import {
   withHashLocation,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { apiInterceptor } from '../api/api-interceptor';
 import { SESSION_NAVIGATION } from '../api/session-navigation';
 import { loadPlatformStores, providePlatform } from '../platform/provide-platform';
@@ -23,13 +22,14 @@ import { AppSessionNavigation } from './app-session-navigation';
 import { buildConfig } from './config';
 import { DeviceReady } from './device-ready';
 import { Navigation } from './navigation';
+import { provideIonic } from './provide-ionic';
 import { buildRoutes } from './screen-map';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideIonic({
       // Back goes only through the app's own back controls and the back key.
       swipeBackEnabled: false,
       hardwareBackButton: false,
