@@ -96,9 +96,23 @@ export async function openHomeProduct(page, index = 0) {
   return { id, answer };
 }
 
-/** The bar's back control of the screen shown. */
+/**
+ * The bar's back control of the screen shown. While a push animates, the screen left
+ * behind still shows its own: this waits until only one is visible.
+ */
 export function backControl(page) {
-  return page.getByRole('button', { name: 'Back', exact: true });
+  const visible = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+  const settled = async () => {
+    const deadline = Date.now() + SCREEN_TIMEOUT_MS;
+    while ((await visible.count()) !== 1 && Date.now() < deadline) {
+      await new Promise((wake) => setTimeout(wake, 50));
+    }
+    return visible;
+  };
+  return {
+    click: async (options) => (await settled()).click(options),
+    waitFor: async (options) => (await settled()).waitFor(options),
+  };
 }
 
 /** The root-menu bar of the screen shown (home and the other root-level screens). */

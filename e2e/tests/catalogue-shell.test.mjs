@@ -1,0 +1,96 @@
+// The shell on pushed catalogue screens: the product screen locks the right side menu and
+// shows the back arrow; a burst of back taps goes back one screen, 500 ms after the last.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { launchBrowser, newAccount, newPhone, passTour, signUp } from '../support/app.mjs';
+import {
+  BACK_DEBOUNCE_MS,
+  backControl,
+  openHomeProduct,
+  productIdOf,
+  waitForProductScreen,
+} from '../support/catalogue.mjs';
+
+const MENU_BUTTON = 'Open the side menu';
+
+/** A finger's swipe from the right edge towards the middle, as touch events. */
+async function swipeFromRightEdge(page) {
+  const { width, height } = page.viewportSize();
+  const cdp = await page.context().newCDPSession(page);
+  const y = Math.round(height / 2);
+  const point = (x) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(width - 4) });
+  for (let x = width - 20; x >= width / 3; x -= 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+function menuItem(page) {
+  return page.getByText('Product Finder', { exact: true });
+}
+
+describe('shell on a pushed product screen', () => {
+  let browser;
+  let page;
+  let first;
+  const account = newAccount('shellp');
+
+  before(async () => {
+    browser = await launchBrowser();
+    ({ page } = await newPhone(browser));
+    await passTour(page);
+    await signUp(page, account);
+  });
+  after(() => browser?.close());
+
+  it('locks the side menu on a product screen and shows the back arrow instead', async () => {
+    ({ answer: first } = await openHomeProduct(page, 0));
+    await backControl(page).waitFor();
+    // The home screen's user button goes with the home screen; the product screen has none.
+    await page.getByRole('button', { name: MENU_BUTTON }).waitFor({ state: 'hidden' });
+    await swipeFromRightEdge(page);
+    // On the home screen the same swipe opens the menu within a moment (the last test).
+    await page.waitForTimeout(800);
+    assert.equal(await menuItem(page).isVisible(), false);
+  });
+
+  it('goes back one screen, not two, for two back taps within 500 ms', async () => {
+    // A second product, pushed over the first from its "related" tab.
+    await page.getByRole('tab', { name: 'related' }).click();
+    const related = page.locator('product-list-minimal a[href*="/app/product/"]').first();
+    const secondId = productIdOf(await related.getAttribute('href'));
+    const secondName = (await related.innerText()).split('\n')[0].trim();
+    await related.click();
+    await page.waitForURL(new RegExp(`#/app/product/${secondId}$`));
+    await waitForProductScreen(page, secondName);
+
+    // The push has to finish first: a paused clock would hold its animation.
+    await backControl(page).waitFor();
+    // Installed once the screens have settled; it runs at real speed until paused.
+    await page.clock.install();
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    await backControl(page).click();
+    await page.clock.runFor(200);
+    await backControl(page).click();
+    await page.clock.runFor(BACK_DEBOUNCE_MS - 100);
+    assert.match(page.url(), new RegExp(`#/app/product/${secondId}$`), 'nothing before 500 ms');
+    await page.clock.runFor(200);
+    await page.clock.resume();
+    await page.waitForURL(new RegExp(`#/app/product/${first.id}$`));
+    await waitForProductScreen(page, first.name);
+    // No second step follows later.
+    await page.waitForTimeout(BACK_DEBOUNCE_MS + 300);
+    assert.match(page.url(), new RegExp(`#/app/product/${first.id}$`));
+  });
+
+  it('opens the side menu by the same swipe once back on the home screen', async () => {
+    await backControl(page).click();
+    await page.waitForURL(/#\/app\/home$/);
+    await page.getByRole('button', { name: MENU_BUTTON }).waitFor();
+    await swipeFromRightEdge(page);
+    await menuItem(page).waitFor();
+  });
+});
