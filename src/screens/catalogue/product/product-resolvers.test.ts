@@ -6,7 +6,9 @@ import {
   settle,
   setUpApiTesting,
 } from '../../../api/testing/provide-api-testing';
+import { EventBus } from '../../../api/event-bus';
 import { Navigation } from '../../../app/navigation';
+import { createFakePlatform } from '../../../platform/provide-fake-platform';
 import type { ResolvedResult } from '../../../app/screen-map';
 import { PRODUCT_NOT_LOADED, resolveProductByID, resolveProductByUPC } from './product-resolvers';
 
@@ -22,7 +24,10 @@ describe('product resolvers', () => {
     TestBed.configureTestingModule({
       providers: [{ provide: Navigation, useValue: { startOver } }],
     });
-    api = setUpApiTesting();
+    // Product screens open only while signed in.
+    const platform = createFakePlatform();
+    platform.credentialStore.set('auth_token', 'session-1');
+    api = setUpApiTesting(platform);
   });
   afterEach(() => {
     api.http.verify();
@@ -81,6 +86,23 @@ describe('product resolvers', () => {
       );
     },
   );
+
+  it('after a 401 of any body, leaves the user on the sign-in screen without a product message', async () => {
+    // As the shell does on login-required: the session is cleared before the answer arrives here.
+    TestBed.inject(EventBus).on('event:auth-login-required', () =>
+      api.platform.credentialStore.remove('auth_token'),
+    );
+    const result = resolve(resolveProductByID, { productId: '42' });
+    api.http
+      .expectOne(`${TEST_API}getProduct/42`)
+      .flush({ fail: true, message: 'Session expired' }, { status: 401, statusText: 'x' });
+    expect(await result).toEqual({ ok: false });
+    await settle();
+    expect(startOver).not.toHaveBeenCalled();
+    expect(api.alerts.created.map((alert) => alert.options['message'])).not.toContain(
+      PRODUCT_NOT_LOADED,
+    );
+  });
 
   it('hands an unknown barcode over to the screen', async () => {
     const result = resolve(resolveProductByUPC, { productUPC: '0123 4/5' });
