@@ -1,6 +1,5 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,6 +30,7 @@ import { DEMO_USERNAME, type SeedSize } from './seed/seed-database.js';
 import { hashPassword } from './api/password-hash.js';
 import type { ServerContext } from './server-context.js';
 import type { TextRecognizer } from './ocr/text-recognizer.js';
+import { registerWebAppFiles } from './web-app-files.js';
 import { TesseractRecognizer } from './ocr/tesseract-recognizer.js';
 
 declare module 'fastify' {
@@ -148,7 +148,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   const wwwDir = options.wwwDir ?? join(REPO_ROOT, 'www');
   if (existsSync(wwwDir)) {
-    await app.register(fastifyStatic, { root: wwwDir, prefix: '/', index: ['index.html'] });
+    await registerWebAppFiles(app, wwwDir);
   }
   return app;
 }
