@@ -1,0 +1,158 @@
+// Tap on a home feed product card to the product screen drawn, in headless Chromium at 4x
+// CPU slowdown: once with the product asked from the stand-in server, once from the
+// product cache. "Drawn" is the frame that paints the product's name, no longer hidden by
+// Ionic's page-enter classes; "settled" is the end of the push animation (the home screen
+// hidden). Prints figures; asserts nothing. `node bench/product-open.mjs [runs]`.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
+import { freePort, startStandInServer } from '../scripts/stand-in-server.mjs';
+import { median } from './cold-start.mjs';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = 10;
+const WAIT_MS = 60_000;
+
+// Runs in the page: `__benchArm(name)` starts watching; the next pointerdown is the tap.
+function installWatcher() {
+  const hidden = (element) =>
+    element.closest('.ion-page-invisible, .ion-page-hidden, [aria-hidden="true"]') !== null ||
+    !element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  window.__benchArm = (name) => {
+    const state = { tapAt: null, drawnAt: null, settledAt: null };
+    window.__bench = state;
+    let leaving = null;
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        state.tapAt = event.timeStamp;
+        leaving = event.target.closest?.('.ion-page') ?? null;
+        requestAnimationFrame(watch);
+      },
+      { capture: true, once: true },
+    );
+    const drawn = () =>
+      [...document.querySelectorAll('h1')].some(
+        (h1) => h1.textContent.trim() === name && !hidden(h1),
+      );
+    function watch() {
+      if (state.drawnAt === null && drawn()) {
+        // The frame after the one in which it became visible is the one that paints it.
+        requestAnimationFrame(() => {
+          state.drawnAt = performance.now();
+        });
+      }
+      if (state.drawnAt !== null && (!leaving || leaving.classList.contains('ion-page-hidden'))) {
+        state.settledAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(watch);
+    }
+  };
+}
+
+/**
+ * The browser tests' helpers bound to the server at `url`. They read the address when
+ * their module loads, so each server gets a module instance of its own.
+ */
+export function appHelpers(url) {
+  process.env.E2E_BASE_URL = url;
+  return import(`../e2e/support/app.mjs?server=${encodeURIComponent(url)}`);
+}
+
+/** A signed-up member's stored session (IndexedDB included) on the server at `url`. */
+export async function signedInState(browser, url) {
+  const { newPhone, passTour, signUp, newAccount, waitForStored } = await appHelpers(url);
+  const { context, page } = await newPhone(browser);
+  const account = newAccount('bench');
+  await passTour(page);
+  await signUp(page, account);
+  await waitForStored(page, 'logged_in_user', (v) => v?.username === account.username);
+  const state = await context.storageState({ indexedDB: true });
+  await context.close();
+  return state;
+}
+
+/** Times one tap on `link` until the product screen shows `name`. */
+async function timeTap(page, link, name) {
+  await page.evaluate((n) => window.__benchArm(n), name);
+  await link.click();
+  await page.waitForFunction(() => window.__bench?.settledAt !== null, undefined, {
+    timeout: WAIT_MS,
+    polling: 50,
+  });
+  const { tapAt, drawnAt, settledAt } = await page.evaluate(() => window.__bench);
+  return { drawn: drawnAt - tapAt, settled: settledAt - tapAt };
+}
+
+function summary(samples) {
+  const drawn = samples.map((s) => s.drawn);
+  const transition = samples.map((s) => s.settled - s.drawn);
+  return {
+    drawn: median(drawn),
+    settled: median(samples.map((s) => s.settled)),
+    transition: median(transition),
+    min: Math.min(...drawn),
+    max: Math.max(...drawn),
+    runs: samples.length,
+  };
+}
+
+/**
+ * Medians over `runs` fresh signed-in phones: each opens the first product card of the home
+ * feed (server), goes back, and opens it again (cache).
+ */
+export async function measureProductOpen({ runs = RUNS } = {}) {
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error('no Chromium: set CHROME_PATH or install chromium');
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumivra-bench-product-'));
+  const server = await startStandInServer({ port: await freePort(), dataDir, quiet: true });
+  const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
+  try {
+    const { appUrl, newPhone } = await appHelpers(server.url);
+    const state = await signedInState(browser, server.url);
+    const { homeProductLinks, backControl, waitForProductScreen } =
+      await import('../e2e/support/catalogue.mjs');
+    const fromServer = [];
+    const fromCache = [];
+    for (let run = 0; run < runs; run += 1) {
+      const { context, page } = await newPhone(browser, { storageState: state });
+      await page.addInitScript(installWatcher);
+      await page.goto(appUrl('/app/home'));
+      const link = homeProductLinks(page).first();
+      await link.waitFor({ timeout: WAIT_MS });
+      const name = (await link.getAttribute('aria-label')) ?? '';
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      fromServer.push(await timeTap(page, link, name));
+      await waitForProductScreen(page, name);
+      await backControl(page).click();
+      await page.waitForURL(/#\/app\/home$/, { timeout: WAIT_MS });
+      await homeProductLinks(page).first().waitFor({ timeout: WAIT_MS });
+      fromCache.push(await timeTap(page, homeProductLinks(page).first(), name));
+      await context.close();
+    }
+    return { server: summary(fromServer), cache: summary(fromCache) };
+  } finally {
+    await browser.close();
+    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  const runs = Number(process.argv[2]) || RUNS;
+  const figures = await measureProductOpen({ runs });
+  for (const [source, f] of Object.entries(figures)) {
+    console.log(
+      `product open from the ${source} at ${CPU_SLOWDOWN}x CPU (median of ${f.runs}): ` +
+        `tap to name drawn ${ms(f.drawn)} (${ms(f.min)}–${ms(f.max)}); ` +
+        `tap to push settled ${ms(f.settled)}; ` +
+        `settled less the push animation (${ms(f.transition)}) ${ms(f.settled - f.transition)}` +
+        (source === 'cache' ? '; target ≤ 100 ms beyond the transition' : ''),
+    );
+  }
+}
