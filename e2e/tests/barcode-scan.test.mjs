@@ -197,6 +197,28 @@ describe('barcode scan through the photo pick', () => {
     );
     assert.equal(await upc.inputValue(), text);
   });
+
+  it('fills "UPC" from the address on the unknown-barcode screen of its own', async () => {
+    const code = '0 12/34?5';
+    // Opened as a link from outside, on a fresh start.
+    await page.goto('about:blank');
+    await page.goto(appUrl(`/app/barcodeNotFound/${encodeURIComponent(code)}`));
+    const upc = unknownBarcodeForm(page).getByLabel('UPC', { exact: true });
+    await upc.waitFor();
+    assert.equal(await upc.inputValue(), code);
+    const reports = watchApi(page, 'barcodeSubmit');
+    const form = unknownBarcodeForm(page);
+    // Blanks are names too: only an empty text counts as missing.
+    await form.getByLabel('Product Name', { exact: true }).fill(' ');
+    await form.getByLabel('Brand Name', { exact: true }).fill(' ');
+    await form.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.waitForURL(/#\/app\/home$/);
+    reports.stop();
+    assert.equal(reports.seen.length, 1);
+    assert.equal(reports.seen[0].fields.upc, code);
+    assert.equal(reports.seen[0].fields.product, ' ');
+    assert.equal(reports.seen[0].fields.brand, ' ');
+  });
 });
 
 describe('barcode scan through the camera', () => {
