@@ -138,9 +138,16 @@ describe('product screen from the home feed', () => {
   it('rates the product with the rating panel and keeps the rating in the cache', async () => {
     // A fresh start, so that this step does not depend on the state the price list left.
     await openFreshFromHome(page, product);
+    const saves = watchApi(page, 'saveRating');
+    // "Save" before a star is chosen only closes the panel.
     await page.getByText('Add Rating', { exact: true }).click();
     await page.getByText('Add Your Rating:', { exact: true }).waitFor();
-    const saves = watchApi(page, 'saveRating');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Add Your Rating:', { exact: true }).waitFor({ state: 'hidden' });
+    assert.deepEqual(saves.seen, []);
+
+    await page.getByText('Add Rating', { exact: true }).click();
+    await page.getByText('Add Your Rating:', { exact: true }).waitFor();
     await page.getByRole('radio', { name: 'Rate 8', exact: true }).click();
     await page.getByText('8 out of 10', { exact: false }).waitFor();
     await page.getByRole('button', { name: 'Save', exact: true }).click();
