@@ -117,6 +117,10 @@ function chosenRating(value: unknown): number | null {
       padding-top: 4px;
       font-weight: 700;
       font-size: 0.95rem;
+      /* Dark on the pale star, white on the filled one: both stay readable. */
+      color: var(--lv-ink, #2a1026);
+    }
+    .star.selected .value {
       color: #fff;
     }
   `,
