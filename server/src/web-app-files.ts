@@ -5,9 +5,11 @@ import { basename } from 'node:path';
 /** A year: the longest lifetime caches honour. */
 const HASHED_MAX_AGE_S = 365 * 24 * 60 * 60;
 
-// The build names its bundles and copied media `name-HASH.ext` (8 capitals or digits): a
-// changed file gets a new name, so a cached one never goes stale.
-const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// The build names its bundles `chunk-HASH.js`, `main-HASH.js`, `styles-HASH.css` (8 letters,
+// digits, _ or -) and copied media `name-HASH.ext` (8 capitals or digits): a changed file
+// gets a new name, so a cached one never goes stale.
+const HASHED_BUNDLE = /^(?:chunk|main|polyfills|styles)-[\w-]{8}\.(?:js|css)$/;
+const HASHED_MEDIA = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 const COMPRESSED_SUFFIX = /\.(?:br|gz)$/;
 
 /**
@@ -16,7 +18,9 @@ const COMPRESSED_SUFFIX = /\.(?:br|gz)$/;
  */
 export function cacheControlFor(path: string): string {
   const name = basename(path).replace(COMPRESSED_SUFFIX, '');
-  return HASHED_NAME.test(name) ? `public, max-age=${HASHED_MAX_AGE_S}, immutable` : 'no-cache';
+  return HASHED_BUNDLE.test(name) || HASHED_MEDIA.test(name)
+    ? `public, max-age=${HASHED_MAX_AGE_S}, immutable`
+    : 'no-cache';
 }
 
 /**

@@ -74,6 +74,9 @@ describe('web app files', () => {
   it.each([
     ['/www/main-COZNAOQQ.js', 'public, max-age=31536000, immutable'],
     ['/www/styles-SNEXITEL.css.br', 'public, max-age=31536000, immutable'],
+    ['/www/chunk-dJZTr6qL.js', 'public, max-age=31536000, immutable'],
+    ['/www/chunk-BH46-BfW.js.gz', 'public, max-age=31536000, immutable'],
+    ['/www/img/product-pictures.png', 'no-cache'],
     ['/www/media/logo-ABCDEF12.png', 'public, max-age=31536000, immutable'],
     ['/www/index.html.gz', 'no-cache'],
     ['/www/img/lumivra-white.png', 'no-cache'],
