@@ -30,6 +30,24 @@ describe('LoadingOverlay', () => {
     api.loadings.release();
     await settle();
     expect(api.loadings.created.every((loading) => !loading.presented)).toBe(true);
+    // Left in the page, an unpresented overlay would count against the next panel's close.
+    expect(api.loadings.created.every((loading) => loading.removed)).toBe(true);
+  });
+
+  it('completes a hide only once the overlay has been dismissed', async () => {
+    overlay.show();
+    await settle();
+    let finishDismiss!: () => void;
+    vi.spyOn(api.loadings.created[0], 'dismiss').mockReturnValue(
+      new Promise((done) => (finishDismiss = () => done(true))),
+    );
+    let hidden = false;
+    void overlay.hide().then(() => (hidden = true));
+    await settle();
+    expect(hidden).toBe(false);
+    finishDismiss();
+    await settle();
+    expect(hidden).toBe(true);
   });
 
   it('removes an overlay whose hide came while it was being presented', async () => {

@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { DebugLog } from './debug-log';
+import { OverlayCode } from './overlay-code';
 
 export const PRELOADER_PICTURE = 'img/preloader-heart-accent.gif';
 
 interface Overlay {
   dismiss(): Promise<boolean>;
+  /** Takes the element out of the page; for one created but never presented. */
+  remove(): void;
 }
 
 /** One opening of the overlay; `cancelled` once a hide arrived for it. */
@@ -23,10 +25,14 @@ class Opening {
  * hiding it hides it, whatever other requests are still in flight. Creating and presenting
  * take time, so a hide that arrives meanwhile is remembered and the overlay is removed (or
  * never presented) once it is ready.
+ *
+ * A hide completes once the overlay has left the page. Callers continue only then: Ionic
+ * hides the page from assistive technology while an overlay is up, and a panel presented
+ * while the overlay was still leaving kept the page hidden after the panel closed.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
-  private readonly loadings = inject(LoadingController);
+  private readonly code = inject(OverlayCode);
   private readonly debugLog = inject(DebugLog);
   private opening: Opening | null = null;
 
@@ -35,24 +41,34 @@ export class LoadingOverlay {
     this.opening = new Opening((opening) => this.open(opening));
   }
 
-  hide(): void {
+  hide(): Promise<void> {
     const opening = this.opening;
-    if (!opening) return;
+    if (!opening) return Promise.resolve();
     this.opening = null;
     opening.cancelled = true;
-    void opening.shown
+    return opening.shown
       .then((overlay) => overlay?.dismiss())
-      .catch((error: unknown) => this.report(error));
+      .then(
+        () => undefined,
+        (error: unknown) => this.report(error),
+      );
   }
 
   private async open(opening: Opening): Promise<Overlay | null> {
     try {
-      const overlay = await this.loadings.create({
+      const loadings = this.code.loadingsNow() ?? (await this.code.loadings());
+      const overlay = await loadings.create({
         spinner: null,
         message: `<img src="${PRELOADER_PICTURE}" alt="Loading" width="64" height="64">`,
         cssClass: 'lumivra-loading',
+        // Without the leave animation the overlay is gone at once, so answers are not held
+        // back by it; the global styles fade it in.
+        animated: false,
       });
-      if (opening.cancelled) return null;
+      if (opening.cancelled) {
+        overlay.remove();
+        return null;
+      }
       await overlay.present();
       return overlay;
     } catch (error) {

@@ -212,6 +212,14 @@ describe('RequestService', () => {
       api.http.expectOne(`${TEST_API}homev2`).flush('oops');
       await expect(result).resolves.toEqual({ hidden: 1, popups: 1 });
     });
+
+    it('completes only once the overlay has left the page, so a panel opened next is not under it', async () => {
+      const result = requests.getData(`${TEST_API}homev2`).then(() => api.loadings.visible.length);
+      await settle();
+      expect(api.loadings.visible).toHaveLength(1);
+      api.http.expectOne(`${TEST_API}homev2`).flush('{}');
+      await expect(result).resolves.toBe(0);
+    });
   });
 
   describe('the overlay', () => {

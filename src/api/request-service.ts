@@ -54,10 +54,10 @@ export class RequestService {
     );
     const showsOverlay = loading === undefined || loading === true;
     if (showsOverlay) this.overlay.show();
-    return this.formPost.post(url, entries).then((answer) => {
+    return this.formPost.post(url, entries).then(async (answer) => {
       // The response hook has already run for a failure status: the interceptor sits inside the post.
       this.commonErrors.check(answer.body);
-      if (showsOverlay) this.overlay.hide();
+      if (showsOverlay) await this.overlay.hide();
       return answer.ok ? success(answer.body) : failure(answer.body);
     });
   }

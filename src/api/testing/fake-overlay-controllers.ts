@@ -2,6 +2,8 @@
 export class FakeOverlay {
   presented = false;
   dismissed = false;
+  /** Taken out of the page without being dismissed (created, never presented). */
+  removed = false;
   private dismissedResolve: (() => void) | null = null;
   private readonly dismissedPromise = new Promise<void>(
     (resolve) => (this.dismissedResolve = resolve),
@@ -22,6 +24,10 @@ export class FakeOverlay {
     this.dismissed = true;
     this.dismissedResolve?.();
     return true;
+  }
+
+  remove(): void {
+    this.removed = true;
   }
 
   onDidDismiss(): Promise<void> {
