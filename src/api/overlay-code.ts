@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 /** What a popup needs: the alert controller and the sanitiser for its markup body. */
@@ -9,8 +10,8 @@ export interface PopupCode {
 }
 
 /**
- * The popup, toast and sanitiser code, loaded when the first popup or toast opens: no start
- * screen shows one, so none of it is in what the first screen waits for.
+ * The popup, toast, loading overlay and sanitiser code, loaded when the first of them opens:
+ * no start screen shows one, so none of it is in what the first screen waits for.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayCode {
@@ -30,5 +31,18 @@ export class OverlayCode {
   async toasts(): Promise<ToastController> {
     const module = await import('@ionic/angular/toast-controller');
     return this.injector.get(module.ToastController);
+  }
+
+  private loadedLoadings: LoadingController | null = null;
+
+  async loadings(): Promise<LoadingController> {
+    const module = await import('@ionic/angular/loading-controller');
+    this.loadedLoadings = this.injector.get(module.LoadingController);
+    return this.loadedLoadings;
+  }
+
+  /** The loading controller once loaded, so later overlays are made without waiting a turn. */
+  loadingsNow(): LoadingController | null {
+    return this.loadedLoadings;
   }
 }

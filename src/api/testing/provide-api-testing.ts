@@ -54,6 +54,8 @@ export function setUpApiTesting(platform: FakePlatform = createFakePlatform()): 
         useValue: {
           popups: async () => ({ alerts, sanitize: sanitizeMarkup }),
           toasts: async () => toasts,
+          loadings: async () => loadings,
+          loadingsNow: () => loadings,
         },
       },
       { provide: SESSION_NAVIGATION, useValue: navigation },
