@@ -16,13 +16,13 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { apiInterceptor } from '../api/api-interceptor';
 import { SESSION_NAVIGATION } from '../api/session-navigation';
 import { loadPlatformStores, providePlatform } from '../platform/provide-platform';
-import { provideScannerAndShare } from '../platform/provide-scanning-platform';
 import { CONFIG } from '../store/config-token';
 import { AppSessionNavigation } from './app-session-navigation';
 import { buildConfig } from './config';
 import { DeviceReady } from './device-ready';
 import { Navigation } from './navigation';
 import { provideIonic } from './provide-ionic';
+import { provideScannerAndShareOnDemand } from './provide-scanner-and-share-on-demand';
 import { buildRoutes } from './screen-map';
 
 export const appConfig: ApplicationConfig = {
@@ -41,7 +41,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([apiInterceptor])),
     { provide: CONFIG, useValue: buildConfig(document.baseURI) },
     providePlatform(),
-    provideScannerAndShare(),
+    provideScannerAndShareOnDemand(),
     { provide: SESSION_NAVIGATION, useExisting: AppSessionNavigation },
     provideAppInitializer(async () => {
       const deviceReady = inject(DeviceReady);

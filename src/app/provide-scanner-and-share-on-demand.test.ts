@@ -1,0 +1,50 @@
+import { makeEnvironmentProviders } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BARCODE_SCANNER, BarcodeScanner } from '../platform/barcode-scanner/barcode-scanner';
+import { SHARE_SHEET, ShareRequest, ShareSheet } from '../platform/share-sheet/share-sheet';
+import { provideScannerAndShareOnDemand } from './provide-scanner-and-share-on-demand';
+
+describe('provideScannerAndShareOnDemand', () => {
+  const request: ShareRequest = { message: 'Look: ', subject: 'Serum', link: 'https://x.test/p/1' };
+
+  function setUp() {
+    const scanner: BarcodeScanner = {
+      scan: vi.fn(async () => ({ text: '4006381333931', cancelled: false })),
+    };
+    const sheet: ShareSheet = { share: vi.fn(async () => ({ outcome: 'shared' as const })) };
+    const load = vi.fn(async () => ({
+      provideScannerAndShare: () =>
+        makeEnvironmentProviders([
+          { provide: BARCODE_SCANNER, useValue: scanner },
+          { provide: SHARE_SHEET, useValue: sheet },
+        ]),
+    }));
+    TestBed.configureTestingModule({ providers: [provideScannerAndShareOnDemand(load)] });
+    return { scanner, sheet, load };
+  }
+
+  it('loads nothing until the first scan or share', () => {
+    const { load } = setUp();
+    TestBed.inject(BARCODE_SCANNER);
+    TestBed.inject(SHARE_SHEET);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('hands scans and shares to the loaded adapters, loading their code once', async () => {
+    const { scanner, sheet, load } = setUp();
+    const scanned = TestBed.inject(BARCODE_SCANNER).scan();
+    const shared = TestBed.inject(SHARE_SHEET).share(request);
+    await expect(scanned).resolves.toEqual({ text: '4006381333931', cancelled: false });
+    await expect(shared).resolves.toEqual({ outcome: 'shared' });
+    await TestBed.inject(BARCODE_SCANNER).scan();
+    expect(sheet.share).toHaveBeenCalledWith(request);
+    expect(scanner.scan).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes on a failing scan as it is', async () => {
+    const { scanner } = setUp();
+    vi.mocked(scanner.scan).mockRejectedValue(new Error('camera refused'));
+    await expect(TestBed.inject(BARCODE_SCANNER).scan()).rejects.toThrow('camera refused');
+  });
+});

@@ -1,0 +1,49 @@
+import {
+  EnvironmentInjector,
+  EnvironmentProviders,
+  createEnvironmentInjector,
+  inject,
+  makeEnvironmentProviders,
+} from '@angular/core';
+import { BARCODE_SCANNER, BarcodeScanner } from '../platform/barcode-scanner/barcode-scanner';
+import { SHARE_SHEET, ShareSheet } from '../platform/share-sheet/share-sheet';
+
+/** What the on-demand providers load: a function providing the real scanner and share sheet. */
+export interface ScanningPlatformCode {
+  provideScannerAndShare(): EnvironmentProviders;
+}
+
+const loadScanningPlatform = (): Promise<ScanningPlatformCode> =>
+  import('../platform/provide-scanning-platform');
+
+/**
+ * The barcode scanner and the share sheet, their code (camera overlay, decoder wrapper,
+ * share adapters) loaded on the first scan or share: no start screen uses either.
+ */
+export function provideScannerAndShareOnDemand(
+  load: () => Promise<ScanningPlatformCode> = loadScanningPlatform,
+): EnvironmentProviders {
+  let platform: Promise<EnvironmentInjector> | null = null;
+  const loaded = (parent: EnvironmentInjector): Promise<EnvironmentInjector> =>
+    (platform ??= load().then((code) =>
+      createEnvironmentInjector([code.provideScannerAndShare()], parent),
+    ));
+  return makeEnvironmentProviders([
+    {
+      provide: BARCODE_SCANNER,
+      useFactory: (): BarcodeScanner => {
+        const parent = inject(EnvironmentInjector);
+        return { scan: () => loaded(parent).then((real) => real.get(BARCODE_SCANNER).scan()) };
+      },
+    },
+    {
+      provide: SHARE_SHEET,
+      useFactory: (): ShareSheet => {
+        const parent = inject(EnvironmentInjector);
+        return {
+          share: (request) => loaded(parent).then((real) => real.get(SHARE_SHEET).share(request)),
+        };
+      },
+    },
+  ]);
+}
