@@ -12,6 +12,7 @@ import {
 } from '../support/catalogue.mjs';
 
 const MENU_BUTTON = 'Open the side menu';
+const SWIPE_ATTEMPTS = 6;
 
 /** A finger's swipe from the right edge towards the middle, as touch events. */
 async function swipeFromRightEdge(page) {
@@ -89,8 +90,22 @@ describe('shell on a pushed product screen', () => {
   it('opens the side menu by the same swipe once back on the home screen', async () => {
     await backControl(page).click();
     await page.waitForURL(/#\/app\/home$/);
+    // The product screen leaves the page once the back transition has run.
+    await page
+      .getByRole('banner')
+      .filter({ hasText: 'Product Detail' })
+      .waitFor({ state: 'detached' });
     await page.getByRole('button', { name: MENU_BUTTON }).waitFor();
-    await swipeFromRightEdge(page);
-    await menuItem(page).waitFor();
+    // Ionic holds gestures back until the back transition has ended, so a swipe made while
+    // it runs does nothing, as on a phone; swipe again until the screen has settled.
+    let opened = false;
+    for (let attempt = 0; attempt < SWIPE_ATTEMPTS && !opened; attempt++) {
+      await swipeFromRightEdge(page);
+      opened = await menuItem(page)
+        .waitFor({ timeout: 700 })
+        .then(() => true)
+        .catch(() => false);
+    }
+    assert.ok(opened, 'the side menu opens by a swipe on the home screen');
   });
 });
