@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline } from './password-icons';
 import { AuthenticationService } from '../../../api/authentication-service';
 import { Helpers } from '../../../api/helpers';
 import { Notifications } from '../../../api/notifications';
