@@ -1,4 +1,4 @@
-import { Component, NO_ERRORS_SCHEMA, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, NO_ERRORS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation } from '../app/navigation';
@@ -6,11 +6,13 @@ import { ShellBar } from './shell-bar';
 
 @Component({
   imports: [ShellBar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <shell-bar title="List">
       <button slot="end" class="share" type="button">Share</button>
     </shell-bar>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class ScreenWithShare {}
 
