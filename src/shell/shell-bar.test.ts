@@ -6,7 +6,6 @@ import { ShellBar } from './shell-bar';
 
 @Component({
   imports: [ShellBar],
-  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <shell-bar title="List">
       <button slot="end" class="share" type="button">Share</button>
