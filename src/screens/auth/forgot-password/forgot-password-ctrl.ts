@@ -35,7 +35,7 @@ export function emailBlocksRecovery(email: string): boolean {
   imports: [IonContent, IonButton, IonInput, AuthFooter],
   template: `
     <ion-content class="auth-screen" [fullscreen]="true">
-      <main class="auth-panel">
+      <div class="auth-panel">
         <img
           class="auth-logo"
           src="img/lumivra-black.png"
@@ -83,7 +83,7 @@ export function emailBlocksRecovery(email: string): boolean {
         </div>
         <a class="tour-link" href="#/auth/tour">Take a tour</a>
         <auth-footer />
-      </main>
+      </div>
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -19,7 +19,7 @@ export const SIGN_UP_DEBOUNCE_MS = 500;
   imports: [IonContent, IonButton, IonInput, AuthFooter],
   template: `
     <ion-content class="auth-screen" [fullscreen]="true">
-      <main class="auth-panel">
+      <div class="auth-panel">
         <img
           class="auth-logo"
           src="img/lumivra-black.png"
@@ -63,7 +63,7 @@ export const SIGN_UP_DEBOUNCE_MS = 500;
           </div>
         </div>
         <auth-footer />
-      </main>
+      </div>
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -25,6 +25,14 @@ describe('TourController', () => {
     expect(platform.keyValueStore.get(TOUR_KEY)).toBe(true);
   });
 
+  it('adds no main landmark inside the page, whose content already is the main one', () => {
+    const fixture = TestBed.createComponent(TourController);
+    fixture.detectChanges();
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelector('main, [role="main"]:not(ion-content)'),
+    ).toBeNull();
+  });
+
   it('shows four slides with their pictures, messages and the exits', () => {
     const fixture = TestBed.createComponent(TourController);
     fixture.detectChanges();

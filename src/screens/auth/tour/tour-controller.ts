@@ -39,7 +39,7 @@ export const TOUR_SLIDES: readonly TourSlide[] = [
   imports: [IonContent, IonButton],
   template: `
     <ion-content class="tour" [fullscreen]="true" [scrollY]="false">
-      <main class="tour-frame">
+      <div class="tour-frame">
         <h1 class="visually-hidden">Welcome to Lumivra Beauty</h1>
         <a class="tour-skip" href="#/auth/login">Skip</a>
         <div
@@ -97,7 +97,7 @@ export const TOUR_SLIDES: readonly TourSlide[] = [
           <ion-button expand="block" color="light" href="#/auth/login">Login</ion-button>
           <ion-button expand="block" href="#/auth/signup">Sign up</ion-button>
         </div>
-      </main>
+      </div>
     </ion-content>
   `,
   styleUrl: './tour-controller.scss',

@@ -63,6 +63,12 @@ describe('HomeController', () => {
     expect(element.querySelector('.recent')).toBeNull();
   });
 
+  it('adds no main landmark inside the page, whose content already is the main one', async () => {
+    const { element } = await render({ feed: { ret: [] } });
+    expect(element.querySelector('.welcome')).not.toBeNull();
+    expect(element.querySelector('main, [role="main"]:not(ion-content)')).toBeNull();
+  });
+
   it('keeps the welcome and recently viewed cards when the feed fails, without upgrade or feed cards', async () => {
     const { element } = await render({
       fails: true,

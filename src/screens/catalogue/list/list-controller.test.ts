@@ -138,6 +138,8 @@ describe('ListController', () => {
       .flush(listAnswer({ ...heartList, ct: 0, products: [] }, true));
     await settle();
     expect(element.textContent).toContain('There are no items in this list.');
+    // A header element inside the page's main content would read as a second page banner.
+    expect(element.querySelector('header')).toBeNull();
     expect(element.querySelector('.list-header .title')?.textContent).toBe('My Hearts');
     expect(element.querySelector('.count')?.textContent).toBe('0');
   });
