@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { orderObjectBy } from '../store/order-object-by-pipe';
 import { getProductLink } from '../store/link-builders';
 import { asRecord, entriesOf, idOf, textOf } from './untrusted-record';
@@ -47,10 +47,30 @@ export function productPictures(
         <li>
           @if (picture.link) {
             <a [href]="picture.link" [attr.aria-label]="picture.name || 'Product'">
-              <img [src]="picture.img" alt="" loading="lazy" width="72" height="72" />
+              @if (failed().has(picture.img)) {
+                <span class="missing" aria-hidden="true"></span>
+              } @else {
+                <img
+                  [src]="picture.img"
+                  alt=""
+                  loading="lazy"
+                  width="72"
+                  height="72"
+                  (error)="markFailed(picture.img)"
+                />
+              }
             </a>
+          } @else if (failed().has(picture.img)) {
+            <span class="missing" role="img" [attr.aria-label]="picture.name || 'Product'"></span>
           } @else {
-            <img [src]="picture.img" [alt]="picture.name" loading="lazy" width="72" height="72" />
+            <img
+              [src]="picture.img"
+              [alt]="picture.name"
+              loading="lazy"
+              width="72"
+              height="72"
+              (error)="markFailed(picture.img)"
+            />
           }
         </li>
       }
@@ -66,8 +86,15 @@ export function productPictures(
       list-style: none;
     }
     a,
-    img {
+    img,
+    .missing {
       display: block;
+    }
+    /* A picture that cannot load (offline, a dead address) leaves a quiet tile, not a broken-image mark. */
+    .missing {
+      aspect-ratio: 1;
+      border-radius: 12px;
+      background: var(--lv-blush, #f8e4e8);
     }
     img {
       width: 100%;
@@ -89,4 +116,10 @@ export class HomeProductPictures {
   protected readonly pictures = computed(() =>
     productPictures(this.products(), this.orderBy(), this.limit()),
   );
+  /** Addresses whose picture failed to load. */
+  protected readonly failed = signal<ReadonlySet<string>>(new Set());
+
+  protected markFailed(img: string): void {
+    this.failed.update((failed) => new Set(failed).add(img));
+  }
 }
