@@ -38,7 +38,7 @@ async function render(options: {
   const fixture = TestBed.createComponent(HomeController);
   await fixture.whenStable();
   fixture.detectChanges();
-  return { element: fixture.nativeElement as HTMLElement, home };
+  return { element: fixture.nativeElement as HTMLElement, home, fixture };
 }
 
 describe('HomeController', () => {
@@ -77,6 +77,18 @@ describe('HomeController', () => {
     expect(element.querySelector('.welcome .card-title')?.textContent).toBe('Hi !');
     expect(element.querySelector('.upgrade')).toBeNull();
     expect(element.querySelectorAll('.feed-card')).toHaveLength(0);
+    expect(element.querySelector('.recent a')?.getAttribute('href')).toBe('#/app/product/1');
+  });
+
+  it('draws a quiet tile for a recently viewed picture that cannot load, keeping its link', async () => {
+    const { element, fixture } = await render({
+      feed: { ret: [] },
+      productCache: { 1: { id: 1, img: 'gone.jpg', cache_time: 5 } },
+    });
+    element.querySelector('.recent img')?.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(element.querySelector('.recent img')).toBeNull();
+    expect(element.querySelector('.recent a .missing')).not.toBeNull();
     expect(element.querySelector('.recent a')?.getAttribute('href')).toBe('#/app/product/1');
   });
 

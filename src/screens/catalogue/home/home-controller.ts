@@ -51,6 +51,8 @@ export class HomeController {
   protected readonly username = signal('');
   protected readonly latestVersion = signal(true);
   protected readonly recent: ProductPicture[] | null;
+  /** Recently viewed pictures that failed to load (offline, a dead address). */
+  protected readonly failedPictures = signal<ReadonlySet<string>>(new Set());
   private readonly items = signal<HomeFeedItem[]>([]);
   protected readonly cards = computed<FeedCard[]>(() =>
     this.items().map((item, index) => ({
@@ -65,6 +67,10 @@ export class HomeController {
     this.username.set(typeof user?.username === 'string' ? user.username : '');
     void this.loadFeed();
     this.recent = recentlyViewed(inject(KEY_VALUE_STORE).get('cache_product'));
+  }
+
+  protected markPictureFailed(img: string): void {
+    this.failedPictures.update((failed) => new Set(failed).add(img));
   }
 
   protected openBrowser(url: string): void {
