@@ -3,10 +3,17 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BACK_KEY } from '../platform/back-key/back-key';
+import { preloadScreensOf, rowForUrl } from './screen-map';
 import { TrailingDebounce } from './trailing-debounce';
 
 /** The back action runs once, this long after the last tap of a burst (once the shell is built). */
 export const BACK_DEBOUNCE_MS = 500;
+/**
+ * A shown screen's usual next screens have their code fetched this long after it was
+ * entered: in a task of its own, while the entered screen waits for its own data, so that
+ * the first tap finds the code loaded.
+ */
+export const PRELOAD_AFTER_ENTRY_MS = 0;
 
 /** The stack of signed-in screens, as the shell's outlet reports it. */
 export interface ScreenStack {
@@ -25,6 +32,8 @@ export class Navigation {
   private readonly router = inject(Router);
   private debouncedBack: TrailingDebounce | null = null;
   private stack: ScreenStack | null = null;
+  private readonly preloaded = new Set<string>();
+  private readonly preloadTimers = new Set<ReturnType<typeof setTimeout>>();
 
   private readonly shownUrl = signal('/');
   private readonly backPossible = signal(false);
@@ -46,6 +55,7 @@ export class Navigation {
       events.unsubscribe();
       removeBackKey();
       document.removeEventListener('click', openLink);
+      for (const timer of this.preloadTimers) clearTimeout(timer);
     });
   }
 
@@ -131,6 +141,19 @@ export class Navigation {
   private settle(url: string): void {
     this.shownUrl.set(url);
     this.backPossible.set(url.startsWith('/app/') && (this.stack?.canGoBack() ?? false));
+    this.schedulePreload(url);
+  }
+
+  /** Once per screen for the app's life: a fetched module stays loaded. */
+  private schedulePreload(url: string): void {
+    const row = rowForUrl(url);
+    if (!row?.preloads?.length || this.preloaded.has(row.name)) return;
+    this.preloaded.add(row.name);
+    const timer = setTimeout(() => {
+      this.preloadTimers.delete(timer);
+      preloadScreensOf(row.name);
+    }, PRELOAD_AFTER_ENTRY_MS);
+    this.preloadTimers.add(timer);
   }
 
   /**

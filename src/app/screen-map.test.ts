@@ -10,6 +10,7 @@ import {
   addressOf,
   buildRoutes,
   isBuilt,
+  preloadScreensOf,
   resolveOrStay,
   rowForUrl,
 } from './screen-map';
@@ -167,5 +168,47 @@ describe('session guard of the signed-in shell', () => {
     expect(router.serializeUrl(signedOut as never)).toBe('/');
     credentialStore.set('auth_token', 'tok');
     expect(TestBed.runInInjectionContext(guard)).toBe(true);
+  });
+});
+
+describe('preloading the screens a screen usually opens', () => {
+  it('names only built screens, so every hint has code to fetch', () => {
+    const hints = SCREENS.flatMap((row) => row.preloads ?? []);
+    expect(hints.length).toBeGreaterThan(0);
+    for (const hint of hints) expect(SCREENS.find((row) => row.name === hint)?.load).toBeDefined();
+  });
+
+  it('fetches the component and the resolvers of each hinted screen, and nothing else', async () => {
+    const loaded: string[] = [];
+    const loader = (name: string) => async () => {
+      loaded.push(name);
+      if (name === 'broken') throw new Error('offline');
+      return class {};
+    };
+    const resolverLoader = (name: string) => async () => {
+      loaded.push(name);
+      return async () => ({ ok: true as const, value: null });
+    };
+    const row = (name: string, extra: Partial<ScreenRow> = {}): ScreenRow => ({
+      name,
+      address: '/' + name,
+      page: '',
+      controller: '',
+      rebuild: 'rebuilt',
+      ...extra,
+    });
+    const rows: readonly ScreenRow[] = [
+      row('feed', { preloads: ['detail', 'broken', 'missing'], load: loader('feed') }),
+      row('detail', {
+        load: loader('detail'),
+        resolve: { view_data: { describes: '', load: resolverLoader('detail data') } },
+      }),
+      row('broken', { load: loader('broken') }),
+      row('other', { load: loader('other') }),
+    ];
+    preloadScreensOf('feed', rows);
+    preloadScreensOf('detail', rows);
+    await new Promise((done) => setTimeout(done));
+    expect(loaded.sort()).toEqual(['broken', 'detail', 'detail data']);
   });
 });

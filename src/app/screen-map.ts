@@ -45,6 +45,11 @@ export interface ScreenRow {
   readonly bar?: BarKind;
   /** Loads the screen component; absent while the screen is not yet built. */
   readonly load?: () => Promise<Type<object>>;
+  /**
+   * Screens usually opened from this one: their code (component and resolvers) is fetched
+   * shortly after this screen is shown, so the first tap does not wait for it.
+   */
+  readonly preloads?: readonly string[];
 }
 
 const notYetBuilt = undefined;
@@ -126,6 +131,7 @@ export const SCREENS: readonly ScreenRow[] = [
     controller: 'HomeController',
     rebuild: 'rebuilt',
     bar: 'root',
+    preloads: ['app.product'],
     load: () => import('../screens/catalogue/home/home-controller').then((m) => m.HomeController),
   },
   {
@@ -506,6 +512,19 @@ export function addressOf(
   return row.address.replace(/:([A-Za-z]+)/g, (_, key: string) =>
     encodeURIComponent(String(params[key] ?? '')),
   );
+}
+
+/**
+ * Fetches the code of the screens `name`'s row preloads, ahead of their first opening. A
+ * failed fetch is left for that opening to report.
+ */
+export function preloadScreensOf(name: string, rows: readonly ScreenRow[] = SCREENS): void {
+  for (const target of screenRow(name, rows)?.preloads ?? []) {
+    const row = screenRow(target, rows);
+    if (!row) continue;
+    const loads = [row.load, ...Object.values(row.resolve ?? {}).map((resolver) => resolver.load)];
+    for (const load of loads) void load?.().catch(() => undefined);
+  }
 }
 
 /** The screen row (app children and the sign-in area, not the abstract parents) an address shows. */
