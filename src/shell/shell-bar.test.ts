@@ -47,4 +47,13 @@ describe('shell-bar', () => {
     expect(endLabels).toEqual(end);
     expect(element.querySelector('ion-title')?.textContent).toBe('List');
   });
+
+  it.each([
+    ['/app/list/7', true, true],
+    ['/app/list/7', false, true],
+    ['/app/home', true, false],
+  ])('on %s (way back: %s) centres the title on the whole bar: %s', (url, canGoBack, centred) => {
+    const { element } = render(url, canGoBack);
+    expect(element.querySelector('ion-title')?.classList.contains('centred')).toBe(centred);
+  });
 });

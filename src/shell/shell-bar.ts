@@ -38,7 +38,7 @@ export const SIDE_MENU_ID = 'side-menu';
           }
         </ion-buttons>
         @if (title()) {
-          <ion-title>{{ title() }}</ion-title>
+          <ion-title [class.centred]="kind() === 'pushed'">{{ title() }}</ion-title>
         }
         <ion-buttons slot="end">
           <ng-content select="[slot=end]" />
@@ -57,6 +57,18 @@ export const SIDE_MENU_ID = 'side-menu';
     }
     ion-title {
       text-align: center;
+    }
+    /* Centred on the bar whatever sits on either side (a back arrow or not, one or two end
+       buttons); the root-menu bar is too wide for that, so root screens keep the flow. */
+    ion-title.centred {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      /* Room for one 48 px button a side; the app's styles widen it for two. */
+      padding: 0 56px;
+      pointer-events: none;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
