@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { productPriceText } from '../../../api/number-formats';
@@ -22,23 +30,25 @@ import { PriceListPanel } from './price-list-panel';
       <span class="value">{{ priceText() }}</span>
       <span class="label">Buy Now</span>
     </button>
-    <ion-modal
-      class="product-panel"
-      [isOpen]="isOpen()"
-      [enterAnimation]="animations.enter"
-      [leaveAnimation]="animations.leave"
-      (didDismiss)="isOpen.set(false)"
-    >
-      <ng-template>
-        <price-list-panel
-          [name]="product().name ?? ''"
-          [brand]="product().brand ?? ''"
-          [prices]="prices()"
-          (openOffer)="openOffer($event)"
-          (done)="close()"
-        />
-      </ng-template>
-    </ion-modal>
+    @if (panelMade()) {
+      <ion-modal
+        class="product-panel"
+        [isOpen]="isOpen()"
+        [enterAnimation]="animations.enter"
+        [leaveAnimation]="animations.leave"
+        (didDismiss)="isOpen.set(false)"
+      >
+        <ng-template>
+          <price-list-panel
+            [name]="product().name ?? ''"
+            [brand]="product().brand ?? ''"
+            [prices]="prices()"
+            (openOffer)="openOffer($event)"
+            (done)="close()"
+          />
+        </ng-template>
+      </ion-modal>
+    }
   `,
   styleUrl: './product-stat.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,6 +60,14 @@ export class PriceListController {
   readonly product = input.required<ProductDetail>();
 
   readonly isOpen = signal(false);
+  /**
+   * The panel's modal is made on its first opening and kept from then on: an overlay on
+   * every product screen's first draw costs time for a panel most visits never open.
+   */
+  protected readonly panelMade = linkedSignal<boolean, boolean>({
+    source: this.isOpen,
+    computation: (open, previous) => open || (previous?.value ?? false),
+  });
   readonly prices = signal<readonly PriceOffer[]>([]);
   protected readonly animations = fadeScaleAnimations(inject(AnimationController));
   protected readonly priceText = computed(() => productPriceText(this.product().price));

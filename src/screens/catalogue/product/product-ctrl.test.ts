@@ -128,6 +128,12 @@ describe('ProductCtrl', () => {
     };
   }
 
+  /** A stat's panel is made on its first opening and shows from the next frame on. */
+  async function presented(screen: Screen): Promise<void> {
+    await new Promise((done) => requestAnimationFrame(done));
+    await screen.refresh();
+  }
+
   /** Panels draw outside the screen's element; the newest one is the screen's own. */
   const lastInDocument = (selector: string) =>
     [...document.querySelectorAll<HTMLElement>(selector)].at(-1) ?? null;
@@ -583,6 +589,7 @@ describe('ProductCtrl', () => {
       await screen.click('price-list-controller button.stat');
       api.http.expectOne(`${TEST_API}priceList/42`).flush({ ret: offers });
       await screen.refresh();
+      await presented(screen);
       expect(prices(screen).isOpen()).toBe(true);
       expect(
         prices(screen)
@@ -635,9 +642,23 @@ describe('ProductCtrl', () => {
       ).componentInstance;
     }
 
+    it('makes the panels only when first opened, and keeps them once made', async () => {
+      const screen = await open(product());
+      const modals = () => document.querySelectorAll('ion-modal.product-panel').length;
+      const before = modals();
+      expect(screen.element.querySelector('ion-modal')).toBeNull();
+      await screen.click('product-rating-controller button.stat');
+      await presented(screen);
+      expect(modals()).toBe(before + 1);
+      rating(screen).isOpen.set(false);
+      await screen.refresh();
+      expect(modals()).toBe(before + 1);
+    });
+
     it('closes without a request when no rating was chosen', async () => {
       const screen = await open(product());
       await screen.click('product-rating-controller button.stat');
+      await presented(screen);
       expect(rating(screen).isOpen()).toBe(true);
       lastInDocument('rating-panel')?.querySelector<HTMLButtonElement>('button.save')?.click();
       await screen.refresh();
@@ -650,6 +671,7 @@ describe('ProductCtrl', () => {
       cache.setCache(42, product(), 'product');
       const screen = await open(product());
       await screen.click('product-rating-controller button.stat');
+      await presented(screen);
       const panel = lastInDocument('rating-panel');
       expect(panel?.textContent).toContain('Add Your Rating:');
       expect(panel?.textContent).toContain('save when done');

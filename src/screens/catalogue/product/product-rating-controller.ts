@@ -3,6 +3,7 @@ import {
   Component,
   inject,
   input,
+  linkedSignal,
   model,
   output,
   signal,
@@ -31,23 +32,25 @@ addIcons({ starHalf });
       <span class="value"><ion-icon name="star-half" aria-hidden="true" /></span>
       <span class="label">Add Rating</span>
     </button>
-    <ion-modal
-      class="product-panel"
-      [isOpen]="isOpen()"
-      [enterAnimation]="animations.enter"
-      [leaveAnimation]="animations.leave"
-      (didDismiss)="isOpen.set(false)"
-    >
-      <ng-template>
-        <rating-panel
-          [name]="product().name ?? ''"
-          [brand]="product().brand ?? ''"
-          [(userRating)]="userRating"
-          [(selectedText)]="selectedText"
-          (save)="saveRating()"
-        />
-      </ng-template>
-    </ion-modal>
+    @if (panelMade()) {
+      <ion-modal
+        class="product-panel"
+        [isOpen]="isOpen()"
+        [enterAnimation]="animations.enter"
+        [leaveAnimation]="animations.leave"
+        (didDismiss)="isOpen.set(false)"
+      >
+        <ng-template>
+          <rating-panel
+            [name]="product().name ?? ''"
+            [brand]="product().brand ?? ''"
+            [(userRating)]="userRating"
+            [(selectedText)]="selectedText"
+            (save)="saveRating()"
+          />
+        </ng-template>
+      </ion-modal>
+    }
   `,
   styleUrl: './product-stat.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,6 +65,14 @@ export class ProductRatingController {
   readonly rated = output<number | string>();
 
   readonly isOpen = signal(false);
+  /**
+   * The panel's modal is made on its first opening and kept from then on: an overlay on
+   * every product screen's first draw costs time for a panel most visits never open.
+   */
+  protected readonly panelMade = linkedSignal<boolean, boolean>({
+    source: this.isOpen,
+    computation: (open, previous) => open || (previous?.value ?? false),
+  });
   readonly selectedText = signal('');
   protected readonly animations = fadeScaleAnimations(inject(AnimationController));
 
