@@ -58,7 +58,7 @@ function buildIfNeeded() {
     console.log('The web app in www/ is up to date.');
     return;
   }
-  run('npx', ['ng', 'build']);
+  run('npm', ['run', 'build']);
 }
 
 installIfNeeded();

@@ -9,7 +9,7 @@ const STAGES = [
   { name: 'client unit tests', command: 'npx', args: ['ng', 'test', '--watch=false'] },
   { name: 'server tests', command: 'npm', args: ['test', '--workspace', 'server'] },
   { name: 'lint', command: 'npm', args: ['run', 'lint'] },
-  { name: 'production build', command: 'npx', args: ['ng', 'build'] },
+  { name: 'production build', command: 'npm', args: ['run', 'build'] },
   { name: 'browser tests', command: 'node', args: ['e2e/run.mjs'] },
 ];
 
