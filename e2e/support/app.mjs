@@ -205,7 +205,9 @@ export async function fillSignIn(page, username, password) {
 
 /** The home screen's welcome card for `username`. */
 export function welcome(page, username) {
-  return page.getByText(`Hi ${username}!`, { exact: true });
+  // A home screen kept in the back history, or one leaving during a transition, may still be
+  // in the page: the greeting that counts is the newest shown one.
+  return page.getByText(`Hi ${username}!`, { exact: true }).filter({ visible: true }).last();
 }
 
 /** Registers a new account through the sign-up screen up to the dismissed "Success" popup. */
