@@ -12,8 +12,15 @@ import { measureFiles, measureInitialJavaScript } from './bundle-size.mjs';
 import { measureCacheJSON } from './cache-json.mjs';
 import { measureColdStart } from './cold-start.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
+import { measureBarcode } from './barcode.mjs';
+import { measureProductOpen } from './product-open.mjs';
 
 const COLD_RUNS = 10;
+const PRODUCT_RUNS = 10;
+const BARCODE_RUNS = 10;
+const CAMERA_RUNS = 3;
+/** The bar's debounced barcode button waits this long before the scanner opens. */
+const SCAN_WAIT_MS = 400;
 const LIGHTHOUSE_RUNS = 5;
 const rows = [];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -171,6 +178,39 @@ try {
   await server?.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
+
+await step('product open', async () => {
+  const open = await measureProductOpen({ runs: PRODUCT_RUNS });
+  row(
+    `tap to product drawn at 4x CPU, from the server (median of ${open.server.runs})`,
+    ms(open.server.drawn),
+    '',
+    undefined,
+  );
+  const beyond = open.cache.settled - open.cache.transition;
+  row(
+    `tap to product drawn at 4x CPU, from the cache (median of ${open.cache.runs})`,
+    `${ms(open.cache.drawn)} drawn; ${ms(beyond)} beyond the ${ms(open.cache.transition)} transition`,
+    '≤ 100 ms beyond the transition',
+    beyond <= 100,
+  );
+});
+
+await step('barcode', async () => {
+  const scan = await measureBarcode({ runs: BARCODE_RUNS, cameraRuns: CAMERA_RUNS });
+  for (const [label, figure, wait] of [
+    ['photo, first scan', scan.first, 0],
+    ['photo, repeated scan', scan.repeated, 0],
+    ['camera, first scan (less the 400 ms tap wait)', scan.camera, SCAN_WAIT_MS],
+  ]) {
+    row(
+      `barcode ${label} at 4x CPU: decoded / product drawn (median of ${figure.runs})`,
+      `${ms(figure.decoded - wait)} / ${ms(figure.drawn - wait)}`,
+      '≤ 1 s',
+      figure.drawn - wait <= 1000,
+    );
+  }
+});
 
 await step('cacheJSON', async () => {
   for (const r of await measureCacheJSON()) {
