@@ -9,11 +9,13 @@ import { TrailingDebounce } from './trailing-debounce';
 /** The back action runs once, this long after the last tap of a burst (once the shell is built). */
 export const BACK_DEBOUNCE_MS = 500;
 /**
- * A shown screen's usual next screens have their code fetched this long after it was
- * entered: in a task of its own, while the entered screen waits for its own data, so that
- * the first tap finds the code loaded.
+ * A shown screen's usual next screens have their code fetched once it was entered and the
+ * browser is idle, so the fetch never competes with drawing the screen yet the first tap
+ * finds the code loaded. Where idle callbacks are missing, this long after entry instead.
  */
-export const PRELOAD_AFTER_ENTRY_MS = 0;
+export const PRELOAD_AFTER_ENTRY_MS = 200;
+/** Longest wait for an idle moment before the preload runs anyway. */
+export const PRELOAD_IDLE_TIMEOUT_MS = 2000;
 
 /** The stack of signed-in screens, as the shell's outlet reports it. */
 export interface ScreenStack {
@@ -151,7 +153,7 @@ export class Navigation {
     this.preloaded.add(row.name);
     const timer = setTimeout(() => {
       this.preloadTimers.delete(timer);
-      preloadScreensOf(row.name);
+      whenIdle(() => preloadScreensOf(row.name));
     }, PRELOAD_AFTER_ENTRY_MS);
     this.preloadTimers.add(timer);
   }
@@ -172,4 +174,11 @@ function areaOf(address: string): string {
       .split('/')
       .filter((segment) => segment !== '')[0] ?? ''
   );
+}
+
+/** Runs `action` at the browser's next idle moment, or at once where there is no such callback. */
+function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => action(), { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+  } else action();
 }
