@@ -11,7 +11,7 @@ import { FakeDevice } from '../platform/device/device.fake';
 import { createFakePlatform, provideFakePlatform } from '../platform/provide-fake-platform';
 import { AppCtrl, LUMIVRA_IQ_BODY, NAVIGATE_TO_DELAY_MS } from './app-ctrl';
 
-function setUp(kind: DeviceKind = 'ios', url = '/app/home') {
+async function setUp(kind: DeviceKind = 'ios', url = '/app/home') {
   const navigation = {
     url: signal(url),
     canGoBack: signal(false),
@@ -38,6 +38,8 @@ function setUp(kind: DeviceKind = 'ios', url = '/app/home') {
     ],
   });
   TestBed.overrideComponent(AppCtrl, { set: { template: '', imports: [] } });
+  // The side menu is a deferred block, whose code the test bed resolves first.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(AppCtrl);
   fixture.detectChanges();
   return {
@@ -62,8 +64,8 @@ describe('AppCtrl', () => {
       ['ios', NAVIGATE_TO_DELAY_MS],
       ['web', NAVIGATE_TO_DELAY_MS],
       ['android', 0],
-    ])('on %s opens the screen without a way back after %i ms', (kind, delay) => {
-      const { shell, navigation } = setUp(kind);
+    ])('on %s opens the screen without a way back after %i ms', async (kind, delay) => {
+      const { shell, navigation } = await setUp(kind);
       shell.navigateTo('app.help');
       if (delay > 0) {
         vi.advanceTimersByTime(delay - 1);
@@ -73,15 +75,15 @@ describe('AppCtrl', () => {
       expect(navigation.replace).toHaveBeenCalledWith('/app/help');
     });
 
-    it('does nothing when the route is already shown, also after the delay', () => {
-      const { shell, navigation } = setUp('ios', '/app/help');
+    it('does nothing when the route is already shown, also after the delay', async () => {
+      const { shell, navigation } = await setUp('ios', '/app/help');
       shell.navigateTo('app.help');
       vi.advanceTimersByTime(1000);
       expect(navigation.replace).not.toHaveBeenCalled();
     });
 
-    it('drops a pending navigation when the shell goes away', () => {
-      const { fixture, shell, navigation } = setUp('ios');
+    it('drops a pending navigation when the shell goes away', async () => {
+      const { fixture, shell, navigation } = await setUp('ios');
       shell.navigateTo('app.help');
       fixture.destroy();
       vi.advanceTimersByTime(1000);
@@ -95,8 +97,8 @@ describe('AppCtrl', () => {
       ['/app/product/12', false, false],
       ['/app/home', true, false],
       ['/app/help', true, false],
-    ])('on %s with a way back %s the menu is locked: %s', (url, canGoBack, locked) => {
-      const { shell, navigation, menu, fixture } = setUp('ios', '/app/home');
+    ])('on %s with a way back %s the menu is locked: %s', async (url, canGoBack, locked) => {
+      const { shell, navigation, menu, fixture } = await setUp('ios', '/app/home');
       navigation.url.set(url);
       navigation.canGoBack.set(canGoBack);
       fixture.detectChanges();
@@ -106,22 +108,22 @@ describe('AppCtrl', () => {
   });
 
   describe('session events', () => {
-    it('clears the user data and opens the sign-in screen when a login is required', () => {
-      const { events, authentication, navigation } = setUp();
+    it('clears the user data and opens the sign-in screen when a login is required', async () => {
+      const { events, authentication, navigation } = await setUp();
       events.emit('event:auth-login-required');
       expect(authentication.clearUserData).toHaveBeenCalledTimes(1);
       expect(navigation.startOver).toHaveBeenCalledWith('/auth/login');
     });
 
-    it('re-reads the session user on a refresh', () => {
-      const { events, users, storeUser } = setUp();
+    it('re-reads the session user on a refresh', async () => {
+      const { events, users, storeUser } = await setUp();
       storeUser({ member_id: 9, username: 'bea' });
       events.emit('event:user-data-refresh');
       expect(users.getLoggedInUser).toHaveBeenCalledTimes(2);
     });
 
-    it('stops listening once the shell is gone', () => {
-      const { events, authentication, fixture, navigation } = setUp();
+    it('stops listening once the shell is gone', async () => {
+      const { events, authentication, fixture, navigation } = await setUp();
       fixture.destroy();
       events.emit('event:auth-login-required');
       events.emit('event:general-error');
@@ -130,19 +132,19 @@ describe('AppCtrl', () => {
     });
   });
 
-  it('installs the debounced back action when it is built', () => {
-    expect(setUp().navigation.installDebouncedBack).toHaveBeenCalledTimes(1);
+  it('installs the debounced back action when it is built', async () => {
+    expect((await setUp()).navigation.installDebouncedBack).toHaveBeenCalledTimes(1);
   });
 
-  it('signs out and opens the sign-in screen as a new start', () => {
-    const { shell, authentication, navigation } = setUp();
+  it('signs out and opens the sign-in screen as a new start', async () => {
+    const { shell, authentication, navigation } = await setUp();
     shell.doLogout();
     expect(authentication.logout).toHaveBeenCalledTimes(1);
     expect(navigation.startOver).toHaveBeenCalledWith('/auth/login');
   });
 
   it('explains the score in a popup', async () => {
-    const { shell, notifications } = setUp();
+    const { shell, notifications } = await setUp();
     await shell.showLumivraIQ();
     expect(notifications.showPopup).toHaveBeenCalledWith('Lumivra IQ', LUMIVRA_IQ_BODY);
   });

@@ -1,22 +1,6 @@
 import { Component, DestroyRef, computed, effect, inject, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import {
-  helpCircleOutline,
-  imagesOutline,
-  logOutOutline,
-  optionsOutline,
-  settingsOutline,
-  sparklesOutline,
-  timeOutline,
-} from 'ionicons/icons';
 import { AuthenticationService } from '../api/authentication-service';
 import { DebugLog } from '../api/debug-log';
 import { EventBus } from '../api/event-bus';
@@ -27,19 +11,9 @@ import { UserService } from '../api/user-service';
 import { Navigation } from '../app/navigation';
 import { addressOf, isBuilt, rowForUrl } from '../app/screen-map';
 import { DEVICE } from '../platform/device/device';
-import { DefaultAvatar } from '../renderers/default-avatar';
 import { SIDE_MENU_ID } from './shell-bar';
-import { SIDE_MENU_ITEMS, SideMenuItem } from './side-menu-items';
-
-addIcons({
-  optionsOutline,
-  sparklesOutline,
-  timeOutline,
-  settingsOutline,
-  helpCircleOutline,
-  imagesOutline,
-  logOutOutline,
-});
+import { SideMenu } from './side-menu';
+import { SIDE_MENU_ITEMS, SideMenuEntry } from './side-menu-items';
 
 /** Delay of `navigateTo` on iOS (and in a browser); Android opens at once. */
 export const NAVIGATE_TO_DELAY_MS = 300;
@@ -53,18 +27,8 @@ export const LUMIVRA_IQ_BODY =
  */
 @Component({
   selector: 'app-ctrl',
-  imports: [
-    IonMenu,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    DefaultAvatar,
-  ],
+  imports: [IonRouterOutlet, SideMenu],
   templateUrl: './app-ctrl.html',
-  styleUrl: './app-ctrl.scss',
 })
 export class AppCtrl {
   private readonly navigation = inject(Navigation);
@@ -82,7 +46,7 @@ export class AppCtrl {
   readonly isAndroid: boolean;
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly user = signal<SessionUser | null>(null);
-  protected readonly items = SIDE_MENU_ITEMS.map((item) => ({
+  protected readonly items: readonly SideMenuEntry[] = SIDE_MENU_ITEMS.map((item) => ({
     ...item,
     enabled: item.route ? isBuilt(item.route) : true,
   }));
@@ -160,7 +124,7 @@ export class AppCtrl {
     if (name) void this.navigation.push(this.helpers.getUserLink(name).replace(/^#/, ''));
   }
 
-  protected async openItem(item: SideMenuItem & { enabled: boolean }): Promise<void> {
+  protected async openItem(item: SideMenuEntry): Promise<void> {
     if (!item.enabled) return;
     await this.menu.close(SIDE_MENU_ID);
     if (item.route) void this.navigation.startOver(addressOf(item.route));

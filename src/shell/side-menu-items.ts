@@ -15,3 +15,6 @@ export const SIDE_MENU_ITEMS: readonly SideMenuItem[] = [
   { label: 'Tour', icon: 'images-outline', route: 'auth.tour' },
   { label: 'Logout', icon: 'log-out-outline' },
 ];
+
+/** An item as the menu shows it: greyed out while its screen is not built yet. */
+export type SideMenuEntry = SideMenuItem & { readonly enabled: boolean };
