@@ -9,7 +9,7 @@ import {
   heartOutline,
   homeOutline,
   searchOutline,
-} from 'ionicons/icons';
+} from './shell-icons';
 import { Navigation } from '../app/navigation';
 import { addressOf, isBuilt, rowForUrl } from '../app/screen-map';
 import { BarcodeController } from '../screens/scanning/barcode-controller';

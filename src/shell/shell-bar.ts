@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
-import { personCircleOutline } from 'ionicons/icons';
+import { personCircleOutline } from './shell-icons';
 import { Navigation } from '../app/navigation';
 import { BarKind, rowForUrl } from '../app/screen-map';
 import { Backbutton } from './backbutton';
