@@ -11,7 +11,7 @@ import { FakeDevice } from '../platform/device/device.fake';
 import { createFakePlatform, provideFakePlatform } from '../platform/provide-fake-platform';
 import { AppCtrl, LUMIVRA_IQ_BODY, NAVIGATE_TO_DELAY_MS } from './app-ctrl';
 
-async function setUp(kind: DeviceKind = 'ios', url = '/app/home') {
+async function setUp(kind: DeviceKind = 'ios', url = '/app/home', template = '') {
   const navigation = {
     url: signal(url),
     canGoBack: signal(false),
@@ -37,9 +37,7 @@ async function setUp(kind: DeviceKind = 'ios', url = '/app/home') {
       { provide: Notifications, useValue: notifications },
     ],
   });
-  TestBed.overrideComponent(AppCtrl, { set: { template: '', imports: [] } });
-  // The side menu is a deferred block, whose code the test bed resolves first.
-  await TestBed.compileComponents();
+  TestBed.overrideComponent(AppCtrl, { set: { template, imports: [] } });
   const fixture = TestBed.createComponent(AppCtrl);
   fixture.detectChanges();
   return {
@@ -129,6 +127,62 @@ describe('AppCtrl', () => {
       events.emit('event:general-error');
       expect(authentication.clearUserData).not.toHaveBeenCalled();
       expect(navigation.detachStack).toHaveBeenCalledWith(navigation.attachStack.mock.calls[0][0]);
+    });
+  });
+
+  describe('side menu', () => {
+    let idle: (() => void)[];
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    async function menuShown(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }) {
+      fixture.detectChanges();
+      await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
+      idle.forEach((callback) => callback());
+      await vi.waitFor(() => expect(document.querySelector('side-menu')).not.toBeNull());
+      fixture.detectChanges();
+    }
+
+    it('is created only once the browser is idle, with the user and the lock kept up to date', async () => {
+      vi.useRealTimers();
+      const { fixture, navigation, events, storeUser } = await setUp(
+        'ios',
+        '/app/home',
+        '<ng-container #sideMenu /><div id="menuContent"></div>',
+      );
+      document.body.appendChild(fixture.nativeElement as HTMLElement);
+      expect(document.querySelector('side-menu')).toBeNull();
+      await menuShown(fixture);
+      const header = () => document.querySelector('.menu-header')?.getAttribute('aria-label');
+      expect(header()).toBe('Your profile, ava');
+      storeUser({ member_id: 9, username: 'bea' });
+      events.emit('event:user-data-refresh');
+      fixture.detectChanges();
+      expect(header()).toBe('Your profile, bea');
+      navigation.url.set('/app/product/12');
+      navigation.canGoBack.set(true);
+      fixture.detectChanges();
+      expect(document.querySelector<HTMLIonMenuElement>('ion-menu')?.disabled).toBe(true);
+      fixture.destroy();
+    });
+
+    it('signs out from its Logout item', async () => {
+      vi.useRealTimers();
+      const { fixture, authentication, navigation } = await setUp(
+        'ios',
+        '/app/home',
+        '<ng-container #sideMenu /><div id="menuContent"></div>',
+      );
+      document.body.appendChild(fixture.nativeElement as HTMLElement);
+      await menuShown(fixture);
+      const items = [...document.querySelectorAll<HTMLElement>('side-menu ion-item')];
+      items[items.length - 1].click();
+      await vi.waitFor(() => expect(authentication.logout).toHaveBeenCalledTimes(1));
+      expect(navigation.startOver).toHaveBeenCalledWith('/auth/login');
+      fixture.destroy();
     });
   });
 

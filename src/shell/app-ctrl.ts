@@ -1,4 +1,15 @@
-import { Component, DestroyRef, computed, effect, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  ViewContainerRef,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AuthenticationService } from '../api/authentication-service';
@@ -12,11 +23,12 @@ import { Navigation } from '../app/navigation';
 import { addressOf, isBuilt, rowForUrl } from '../app/screen-map';
 import { DEVICE } from '../platform/device/device';
 import { SIDE_MENU_ID } from './shell-bar';
-import { SideMenu } from './side-menu';
 import { SIDE_MENU_ITEMS, SideMenuEntry } from './side-menu-items';
 
 /** Delay of `navigateTo` on iOS (and in a browser); Android opens at once. */
 export const NAVIGATE_TO_DELAY_MS = 300;
+/** Longest wait for an idle moment before the side menu is created anyway. */
+export const SIDE_MENU_IDLE_TIMEOUT_MS = 2000;
 export const LUMIVRA_IQ_TITLE = 'Lumivra IQ';
 export const LUMIVRA_IQ_BODY =
   'Our uniquely formulated summary of all the review scores for this product.';
@@ -27,7 +39,7 @@ export const LUMIVRA_IQ_BODY =
  */
 @Component({
   selector: 'app-ctrl',
-  imports: [IonRouterOutlet, SideMenu],
+  imports: [IonRouterOutlet],
   templateUrl: './app-ctrl.html',
 })
 export class AppCtrl {
@@ -40,6 +52,9 @@ export class AppCtrl {
   private readonly notifications = inject(Notifications);
   protected readonly helpers = inject(Helpers);
   private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly sideMenuSlot = viewChild('sideMenu', { read: ViewContainerRef });
+  private readonly injector = inject(Injector);
+  private destroyed = false;
   private readonly pendingNavigations = new Set<ReturnType<typeof setTimeout>>();
 
   readonly isIos: boolean;
@@ -81,6 +96,7 @@ export class AppCtrl {
     ];
     const pending = this.pendingNavigations;
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       for (const remove of removals) remove();
       for (const timer of pending) clearTimeout(timer);
       this.navigation.detachStack(stack);
@@ -89,6 +105,7 @@ export class AppCtrl {
     effect(() => {
       if (this.menuLocked()) void this.menu.close(SIDE_MENU_ID);
     });
+    afterNextRender(() => whenIdle(() => void this.createSideMenu()));
   }
 
   /** Opens the route without a way back, after a short delay; nothing when it is already shown. */
@@ -130,6 +147,35 @@ export class AppCtrl {
     if (item.route) void this.navigation.startOver(addressOf(item.route));
     else this.doLogout();
   }
+
+  /** The menu's code is not needed to draw the first screen: it is fetched afterwards. */
+  private async createSideMenu(): Promise<void> {
+    const { SideMenu } = await import('./side-menu');
+    const slot = this.sideMenuSlot();
+    if (this.destroyed || !slot) return;
+    const menu = slot.createComponent(SideMenu);
+    menu.setInput('menuId', SIDE_MENU_ID);
+    menu.setInput('items', this.items);
+    effect(
+      () => {
+        menu.setInput('locked', this.menuLocked());
+        menu.setInput('username', this.username());
+        menu.setInput('avatar', this.avatar());
+        menu.setInput('canopy', this.canopy());
+        menu.setInput('memberId', this.memberId());
+      },
+      { injector: this.injector },
+    );
+    menu.instance.profile.subscribe(() => void this.openProfile());
+    menu.instance.item.subscribe((item) => void this.openItem(item));
+  }
+}
+
+/** Runs `action` at the browser's next idle moment, or in a task of its own where there is no such callback. */
+function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => action(), { timeout: SIDE_MENU_IDLE_TIMEOUT_MS });
+  } else setTimeout(action, 0);
 }
 
 function textOrNull(value: unknown): string | null {
