@@ -169,6 +169,25 @@ describe('AppCtrl', () => {
       fixture.destroy();
     });
 
+    it('is made at once, then toggled, when the user button comes before the idle moment', async () => {
+      vi.useRealTimers();
+      const { fixture, shell, menu } = await setUp(
+        'ios',
+        '/app/home',
+        '<ng-container #sideMenu /><div id="menuContent"></div>',
+      );
+      document.body.appendChild(fixture.nativeElement as HTMLElement);
+      fixture.detectChanges();
+      expect(document.querySelector('side-menu')).toBeNull();
+      await shell.toggleSideMenu();
+      expect(document.querySelector('side-menu ion-menu')).not.toBeNull();
+      expect(menu.toggle).toHaveBeenCalledTimes(1);
+      // The idle moment that follows makes no second menu.
+      idle.forEach((callback) => callback());
+      await vi.waitFor(() => expect(document.querySelectorAll('side-menu')).toHaveLength(1));
+      fixture.destroy();
+    });
+
     it('signs out from its Logout item', async () => {
       vi.useRealTimers();
       const { fixture, authentication, navigation } = await setUp(

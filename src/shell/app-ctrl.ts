@@ -6,6 +6,7 @@ import {
   afterNextRender,
   computed,
   effect,
+  forwardRef,
   inject,
   signal,
   viewChild,
@@ -23,6 +24,7 @@ import { Navigation } from '../app/navigation';
 import { addressOf, isBuilt, rowForUrl } from '../app/screen-map';
 import { DEVICE } from '../platform/device/device';
 import { SIDE_MENU_ID } from './shell-bar';
+import { SIDE_MENU_TOGGLE, SideMenuToggle } from './side-menu-toggle';
 import { SIDE_MENU_ITEMS, SideMenuEntry } from './side-menu-items';
 
 /** Delay of `navigateTo` on iOS (and in a browser); Android opens at once. */
@@ -41,8 +43,9 @@ export const LUMIVRA_IQ_BODY =
   selector: 'app-ctrl',
   imports: [IonRouterOutlet],
   templateUrl: './app-ctrl.html',
+  providers: [{ provide: SIDE_MENU_TOGGLE, useExisting: forwardRef(() => AppCtrl) }],
 })
-export class AppCtrl {
+export class AppCtrl implements SideMenuToggle {
   private readonly navigation = inject(Navigation);
   private readonly menu = inject(MenuController);
   private readonly authentication = inject(AuthenticationService);
@@ -53,6 +56,7 @@ export class AppCtrl {
   protected readonly helpers = inject(Helpers);
   private readonly outlet = viewChild(IonRouterOutlet);
   private readonly sideMenuSlot = viewChild('sideMenu', { read: ViewContainerRef });
+  private sideMenuMade: Promise<void> | null = null;
   private readonly injector = inject(Injector);
   private destroyed = false;
   private readonly pendingNavigations = new Set<ReturnType<typeof setTimeout>>();
@@ -105,7 +109,16 @@ export class AppCtrl {
     effect(() => {
       if (this.menuLocked()) void this.menu.close(SIDE_MENU_ID);
     });
-    afterNextRender(() => whenIdle(() => void this.createSideMenu()));
+    afterNextRender(() => whenIdle(() => void this.ensureSideMenu()));
+  }
+
+  /**
+   * Opens or closes the right side menu. A tap on the user button can come before the
+   * browser's first idle moment, when the menu does not exist yet: it is made at once then.
+   */
+  async toggleSideMenu(): Promise<void> {
+    await this.ensureSideMenu();
+    await this.menu.toggle(SIDE_MENU_ID);
   }
 
   /** Opens the route without a way back, after a short delay; nothing when it is already shown. */
@@ -148,6 +161,12 @@ export class AppCtrl {
     else this.doLogout();
   }
 
+  /** Makes the side menu once, whoever asks first: the idle moment or the user button. */
+  private ensureSideMenu(): Promise<void> {
+    this.sideMenuMade ??= this.createSideMenu();
+    return this.sideMenuMade;
+  }
+
   /** The menu's code is not needed to draw the first screen: it is fetched afterwards. */
   private async createSideMenu(): Promise<void> {
     const { SideMenu } = await import('./side-menu');
@@ -168,6 +187,8 @@ export class AppCtrl {
     );
     menu.instance.profile.subscribe(() => void this.openProfile());
     menu.instance.item.subscribe((item) => void this.openItem(item));
+    // Drawn now, so that the menu element is in the page for a toggle that waits on it.
+    menu.changeDetectorRef.detectChanges();
   }
 }
 

@@ -13,6 +13,7 @@ import { Navigation } from '../app/navigation';
 import { BarKind, rowForUrl } from '../app/screen-map';
 import { Backbutton } from './backbutton';
 import { MenuRoot } from './menu-root';
+import { SIDE_MENU_TOGGLE } from './side-menu-toggle';
 
 addIcons({ personCircleOutline });
 
@@ -76,6 +77,7 @@ export const SIDE_MENU_ID = 'side-menu';
 export class ShellBar {
   private readonly navigation = inject(Navigation);
   private readonly menu = inject(MenuController);
+  private readonly shell = inject(SIDE_MENU_TOGGLE, { optional: true });
   private readonly route = inject(ActivatedRoute, { optional: true });
 
   readonly title = input<string>('');
@@ -87,7 +89,9 @@ export class ShellBar {
   );
 
   protected toggleMenu(): void {
-    void this.menu.toggle(SIDE_MENU_ID);
+    // Inside the shell the menu may still have to be made; elsewhere (tests) toggle directly.
+    if (this.shell) void this.shell.toggleSideMenu();
+    else void this.menu.toggle(SIDE_MENU_ID);
   }
 
   private routeAddress(): string {
