@@ -1,3 +1,4 @@
+import './platform/key-value-store/begin-store-reads';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';

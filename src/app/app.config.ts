@@ -15,6 +15,8 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { apiInterceptor } from '../api/api-interceptor';
 import { SESSION_NAVIGATION } from '../api/session-navigation';
+import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { loadPlatformStores, providePlatform } from '../platform/provide-platform';
 import { CONFIG } from '../store/config-token';
 import { AppSessionNavigation } from './app-session-navigation';
@@ -23,7 +25,8 @@ import { DeviceReady } from './device-ready';
 import { Navigation } from './navigation';
 import { provideIonic } from './provide-ionic';
 import { provideScannerAndShareOnDemand } from './provide-scanner-and-share-on-demand';
-import { buildRoutes } from './screen-map';
+import { storedStartDecision } from './root-ctrl';
+import { buildRoutes, preloadScreenAt } from './screen-map';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -45,9 +48,13 @@ export const appConfig: ApplicationConfig = {
     { provide: SESSION_NAVIGATION, useExisting: AppSessionNavigation },
     provideAppInitializer(async () => {
       const deviceReady = inject(DeviceReady);
+      const store = inject(KEY_VALUE_STORE);
+      const credentials = inject(CREDENTIAL_STORE);
       inject(Navigation);
       // The stores' mirrors must be filled before the start decision reads them.
       await loadPlatformStores();
+      // The first screen's code loads while Angular sets up, not once the router asks for it.
+      preloadScreenAt(storedStartDecision(store, credentials));
       // Runs whenever the device reports ready; the first screen does not wait for it.
       void deviceReady.start();
     }),

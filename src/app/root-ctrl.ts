@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
-import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
+import { CREDENTIAL_STORE, CredentialStore } from '../platform/credential-store/credential-store';
+import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { Navigation } from './navigation';
 import { startDecision } from './start-decision';
 
@@ -20,9 +20,11 @@ export class RootCtrl {
   }
 
   decide(): string {
-    return startDecision(
-      this.store.get('tour') !== null,
-      Boolean(this.credentials.get('auth_token')),
-    );
+    return storedStartDecision(this.store, this.credentials);
   }
+}
+
+/** The start decision from the stored keys; the stores must be loaded. */
+export function storedStartDecision(store: KeyValueStore, credentials: CredentialStore): string {
+  return startDecision(store.get('tour') !== null, Boolean(credentials.get('auth_token')));
 }

@@ -521,10 +521,25 @@ export function addressOf(
 export function preloadScreensOf(name: string, rows: readonly ScreenRow[] = SCREENS): void {
   for (const target of screenRow(name, rows)?.preloads ?? []) {
     const row = screenRow(target, rows);
-    if (!row) continue;
-    const loads = [row.load, ...Object.values(row.resolve ?? {}).map((resolver) => resolver.load)];
-    for (const load of loads) void load?.().catch(() => undefined);
+    if (row) fetchCodeOf(row);
   }
+}
+
+/**
+ * Fetches the code of the screen an address shows and of its parent (the shell or the
+ * sign-in area), so the first screen's code loads while the app is still setting up.
+ */
+export function preloadScreenAt(address: string, rows: readonly ScreenRow[] = SCREENS): void {
+  const row = rowForUrl(address, rows);
+  if (!row) return;
+  const parent = row.name.includes('.') ? screenRow(row.name.split('.')[0], rows) : undefined;
+  if (parent) fetchCodeOf(parent);
+  fetchCodeOf(row);
+}
+
+function fetchCodeOf(row: ScreenRow): void {
+  const loads = [row.load, ...Object.values(row.resolve ?? {}).map((resolver) => resolver.load)];
+  for (const load of loads) void load?.().catch(() => undefined);
 }
 
 /** The screen row (app children and the sign-in area, not the abstract parents) an address shows. */

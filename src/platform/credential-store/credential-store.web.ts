@@ -1,4 +1,5 @@
 import { CREDENTIAL_OBJECT_STORE, openAppDatabase } from '../key-value-store/app-database';
+import { takeEarlyStoreRead } from '../key-value-store/early-store-reads';
 import { flushWhenPageHides } from '../key-value-store/flush-when-page-hides';
 import { IndexedDbKeyValueBackend } from '../key-value-store/indexed-db-key-value-backend';
 import { MirroredCredentialStore } from './mirrored-credential-store';
@@ -11,7 +12,11 @@ import { MirroredCredentialStore } from './mirrored-credential-store';
  */
 export function createWebCredentialStore(): MirroredCredentialStore {
   const store = new MirroredCredentialStore(
-    new IndexedDbKeyValueBackend(openAppDatabase, CREDENTIAL_OBJECT_STORE),
+    new IndexedDbKeyValueBackend(
+      openAppDatabase,
+      CREDENTIAL_OBJECT_STORE,
+      takeEarlyStoreRead(CREDENTIAL_OBJECT_STORE),
+    ),
   );
   flushWhenPageHides(store);
   return store;

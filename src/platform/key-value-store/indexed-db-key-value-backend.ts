@@ -18,49 +18,20 @@ interface PieceCount {
  * refused write aborts as a whole and the key keeps its previous text.
  */
 export class IndexedDbKeyValueBackend implements KeyValueBackend {
+  /**
+   * `earlyRead`, when given, is a read of the same object store already under way (started
+   * before the app's code ran); the first `loadAll` takes it instead of reading again.
+   */
   constructor(
     private readonly database: () => Promise<IDBDatabase>,
     private readonly storeName: string,
+    private earlyRead?: Promise<Map<string, string>>,
   ) {}
 
   async loadAll(): Promise<Map<string, string>> {
-    const database = await this.database();
-    return new Promise<Map<string, string>>((resolve, reject) => {
-      const texts = new Map<string, string>();
-      const counts = new Map<string, number>();
-      const pieces = new Map<string, string[]>();
-      const transaction = database.transaction(this.storeName, 'readonly');
-      const cursorRequest = transaction.objectStore(this.storeName).openCursor();
-      cursorRequest.onsuccess = () => {
-        const cursor = cursorRequest.result;
-        if (!cursor) return;
-        const { key, value } = cursor;
-        if (typeof key === 'string' && typeof value === 'string') texts.set(key, value);
-        else if (typeof key === 'string' && isPieceCount(value)) counts.set(key, value.pieces);
-        else if (isPieceKey(key) && typeof value === 'string') {
-          const list = pieces.get(key[0]) ?? [];
-          list[key[1]] = value;
-          pieces.set(key[0], list);
-        }
-        // Anything else is not ours to read: it reads as absent.
-        cursor.continue();
-      };
-      transaction.oncomplete = () => {
-        for (const [key, count] of counts) {
-          const list = pieces.get(key) ?? [];
-          // A text with a piece missing is not the text that was written.
-          if (
-            list.length === count &&
-            Array.from({ length: count }, (_, index) => index in list).every(Boolean)
-          ) {
-            texts.set(key, list.join(''));
-          }
-        }
-        resolve(texts);
-      };
-      transaction.onerror = () => reject(transaction.error ?? cursorRequest.error);
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB read aborted'));
-    });
+    const early = this.earlyRead;
+    this.earlyRead = undefined;
+    return early ?? readObjectStore(await this.database(), this.storeName);
   }
 
   write(key: string, text: string): Promise<void> {
@@ -113,6 +84,56 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
       }
     });
   }
+}
+
+/**
+ * Every text of one object store, pieced texts joined. Two requests in one transaction
+ * (every key, then every value, both in key order) rather than a cursor step per record.
+ */
+export function readObjectStore(
+  database: IDBDatabase,
+  storeName: string,
+): Promise<Map<string, string>> {
+  return new Promise<Map<string, string>>((resolve, reject) => {
+    const transaction = database.transaction(storeName, 'readonly');
+    const store = transaction.objectStore(storeName);
+    const keysRequest = store.getAllKeys();
+    const valuesRequest = store.getAll();
+    transaction.oncomplete = () => resolve(joinRecords(keysRequest.result, valuesRequest.result));
+    transaction.onerror = () => reject(transaction.error ?? keysRequest.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB read aborted'));
+  });
+}
+
+/** The texts of an object store's records; anything that is not ours reads as absent. */
+export function joinRecords(
+  keys: readonly IDBValidKey[],
+  values: readonly unknown[],
+): Map<string, string> {
+  const texts = new Map<string, string>();
+  const counts = new Map<string, number>();
+  const pieces = new Map<string, string[]>();
+  keys.forEach((key, index) => {
+    const value = values[index];
+    if (typeof key === 'string' && typeof value === 'string') texts.set(key, value);
+    else if (typeof key === 'string' && isPieceCount(value)) counts.set(key, value.pieces);
+    else if (isPieceKey(key) && typeof value === 'string') {
+      const list = pieces.get(key[0]) ?? [];
+      list[key[1]] = value;
+      pieces.set(key[0], list);
+    }
+  });
+  for (const [key, count] of counts) {
+    const list = pieces.get(key) ?? [];
+    // A text with a piece missing is not the text that was written.
+    if (
+      list.length === count &&
+      Array.from({ length: count }, (_, index) => index in list).every(Boolean)
+    ) {
+      texts.set(key, list.join(''));
+    }
+  }
+  return texts;
 }
 
 /** Every `[key, n]`: arrays sort after numbers, so `[key, []]` bounds them all. */
