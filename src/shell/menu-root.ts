@@ -1,31 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons/components';
-import {
-  barcodeOutline,
-  chatbubbleEllipsesOutline,
-  gridOutline,
-  heartOutline,
-  homeOutline,
-  searchOutline,
-} from './shell-icons';
 import { Navigation } from '../app/navigation';
 import { addressOf, isBuilt, rowForUrl } from '../app/screen-map';
 import { BarcodeController } from '../screens/scanning/barcode-controller';
-
-addIcons({
-  homeOutline,
-  searchOutline,
-  barcodeOutline,
-  gridOutline,
-  chatbubbleEllipsesOutline,
-  heartOutline,
-});
+import { BarIcon, BarIconName } from './bar-icon';
 
 interface RootMenuButton {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: BarIconName;
   /** The route it opens; absent for the barcode button, which runs the scan. */
   readonly route?: string;
   readonly params?: Readonly<Record<string, string>>;
@@ -33,12 +15,12 @@ interface RootMenuButton {
 
 /** The six buttons, in order. */
 export const ROOT_MENU_BUTTONS: readonly RootMenuButton[] = [
-  { label: 'Home', icon: 'home-outline', route: 'app.home' },
-  { label: 'Search', icon: 'search-outline', route: 'app.search' },
-  { label: 'Barcode', icon: 'barcode-outline' },
-  { label: 'Categories', icon: 'grid-outline', route: 'app.categoryTree' },
-  { label: 'Blog', icon: 'chatbubble-ellipses-outline', route: 'app.blog' },
-  { label: 'Heart', icon: 'heart-outline', route: 'app.list', params: { listId: 'heart' } },
+  { label: 'Home', icon: 'homeOutline', route: 'app.home' },
+  { label: 'Search', icon: 'searchOutline', route: 'app.search' },
+  { label: 'Barcode', icon: 'barcodeOutline' },
+  { label: 'Categories', icon: 'gridOutline', route: 'app.categoryTree' },
+  { label: 'Blog', icon: 'chatbubbleEllipsesOutline', route: 'app.blog' },
+  { label: 'Heart', icon: 'heartOutline', route: 'app.list', params: { listId: 'heart' } },
 ];
 
 /** Whether the barcode scan has landed; until then its button is shown disabled. */
@@ -47,7 +29,7 @@ export const BARCODE_SCAN_AVAILABLE = true;
 /** The root-menu bar that root-level screens put at the left of their bar. */
 @Component({
   selector: 'menu-root',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, BarIcon],
   // Each bar's barcode button keeps its own scan wait.
   providers: [BarcodeController],
   template: `
@@ -63,7 +45,7 @@ export const BARCODE_SCAN_AVAILABLE = true;
           [disabled]="!button.enabled"
           (click)="open(button)"
         >
-          <ion-icon slot="icon-only" [name]="button.icon" aria-hidden="true" />
+          <bar-icon slot="icon-only" [name]="button.icon" />
         </ion-button>
       }
     </nav>
@@ -80,6 +62,13 @@ export const BARCODE_SCAN_AVAILABLE = true;
       --padding-end: 6px;
       --border-radius: 12px;
       --color: var(--ion-toolbar-color);
+    }
+    /* The small buttons' icons, as the icon component draws them there. */
+    bar-icon {
+      font-size: 23.4px;
+    }
+    :host-context(.ios) bar-icon {
+      font-size: 21.4px;
     }
     ion-button.current {
       --color: var(--ion-color-primary-shade);

@@ -3,19 +3,15 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons/components';
-import { personCircleOutline } from './shell-icons';
 import { Navigation } from '../app/navigation';
 import { BarKind, rowForUrl } from '../app/screen-map';
 import { Backbutton } from './backbutton';
+import { BarIcon } from './bar-icon';
 import { MenuRoot } from './menu-root';
 import { SIDE_MENU_TOGGLE } from './side-menu-toggle';
-
-addIcons({ personCircleOutline });
 
 export const SIDE_MENU_ID = 'side-menu';
 
@@ -27,7 +23,7 @@ export const SIDE_MENU_ID = 'side-menu';
  */
 @Component({
   selector: 'shell-bar',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, MenuRoot, Backbutton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, BarIcon, IonTitle, MenuRoot, Backbutton],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -45,7 +41,7 @@ export const SIDE_MENU_ID = 'side-menu';
           <ng-content select="[slot=end]" />
           @if (!showsBack()) {
             <ion-button fill="clear" aria-label="Open the side menu" (click)="toggleMenu()">
-              <ion-icon slot="icon-only" name="person-circle-outline" aria-hidden="true" />
+              <bar-icon slot="icon-only" name="personCircleOutline" />
             </ion-button>
           }
         </ion-buttons>
