@@ -56,7 +56,7 @@ export async function waitForProductScreen(page, name) {
 /** The product links of the home feed's cards, without those of the "Recently Viewed" card. */
 export function homeProductLinks(page) {
   return page
-    .locator('ion-card')
+    .locator('.home-card')
     .filter({ hasNot: page.getByText('Recently Viewed', { exact: true }) })
     .locator('a[href*="/app/product/"]');
 }

@@ -209,7 +209,7 @@ describe('product screen with bad answers', () => {
       await page.waitForURL(/#\/app\/home$/);
       const cached = await waitForStored(page, 'cache_product', (v) => v?.[shownId]);
       assert.equal(cached[id], undefined, 'the answer is not cached');
-      const recent = page.locator('ion-card').filter({
+      const recent = page.locator('.home-card').filter({
         has: page.getByText('Recently Viewed', { exact: true }),
       });
       await recent.waitFor();

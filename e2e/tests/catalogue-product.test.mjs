@@ -105,7 +105,7 @@ describe('product screen from the home feed', () => {
   it('shows the product as "Recently Viewed" on the home screen', async () => {
     await backControl(page).click();
     await page.waitForURL(/#\/app\/home$/);
-    const recent = page.locator('ion-card').filter({
+    const recent = page.locator('.home-card').filter({
       has: page.getByText('Recently Viewed', { exact: true }),
     });
     await recent.waitFor();

@@ -31,7 +31,7 @@ const MENU_ITEMS = [
 ];
 
 function card(page, title) {
-  return page.locator('ion-card').filter({ has: page.getByText(title, { exact: true }) });
+  return page.locator('.home-card').filter({ has: page.getByText(title, { exact: true }) });
 }
 
 async function productLinkIds(locator) {

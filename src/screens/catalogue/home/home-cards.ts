@@ -36,3 +36,18 @@ export function feedCategory(item: HomeFeedItem): FeedCategory | null {
     ? (category as FeedCategory)
     : null;
 }
+
+export interface FeedCard {
+  readonly key: string;
+  readonly item: HomeFeedItem;
+  readonly category: FeedCategory | null;
+}
+
+/** One card per feed item, keyed by its place and date. */
+export function feedCards(items: readonly HomeFeedItem[]): FeedCard[] {
+  return items.map((item, index) => ({
+    key: `${index}:${String(item.display_date ?? '')}`,
+    item,
+    category: feedCategory(item),
+  }));
+}

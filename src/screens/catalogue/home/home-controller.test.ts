@@ -1,19 +1,30 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonContent } from '@ionic/angular/ion-content';
 import { HomeService } from '../../../api/home-service';
 import { UserService } from '../../../api/user-service';
 import { buildConfig } from '../../../app/config';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/key-value-store.fake';
 import { createFakePlatform, provideFakePlatform } from '../../../platform/provide-fake-platform';
 import { AppCtrl } from '../../../shell/app-ctrl';
+import { ShellBar } from '../../../shell/shell-bar';
 import { CONFIG } from '../../../store/config-token';
-import { HomeController } from './home-controller';
+import { FEED_ENTRY_TIMEOUT_MS, HomeController } from './home-controller';
+import { HomeFeed } from './home-feed';
+import { HomeFeedCode } from './home-feed-code';
+
+/** The frame and task after which an entered home screen fetches its feed's code. */
+function nextFrameAndTask(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+}
 
 async function render(options: {
   feed?: unknown;
   fails?: boolean;
   user?: unknown;
   productCache?: unknown;
+  /** Leaves the screen as drawn, before the page host reports its entry. */
+  notEntered?: boolean;
 }) {
   const home = vi.fn(async () =>
     options.fails
@@ -33,12 +44,24 @@ async function render(options: {
   });
   // Card renderers and Ionic elements stay undefined here: this test reads the screen's own cards.
   TestBed.overrideComponent(HomeController, {
-    set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    remove: { imports: [IonContent, ShellBar] },
   });
+  TestBed.overrideComponent(HomeFeed, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   const fixture = TestBed.createComponent(HomeController);
   await fixture.whenStable();
   fixture.detectChanges();
+  if (!options.notEntered) await enter(fixture);
   return { element: fixture.nativeElement as HTMLElement, home, fixture };
+}
+
+/** What the page host does once the screen has entered; resolves when the feed is drawn. */
+async function enter(fixture: ComponentFixture<HomeController>): Promise<void> {
+  fixture.componentInstance.ionViewDidEnter();
+  await nextFrameAndTask();
+  await import('./home-feed');
+  await vi.waitFor(() => expect(TestBed.inject(HomeFeedCode).component()).not.toBeNull());
+  await fixture.whenStable();
 }
 
 describe('HomeController', () => {
@@ -101,4 +124,43 @@ describe('HomeController', () => {
       expect(element.querySelector('.upgrade')).toBeNull();
     },
   );
+
+  describe('feed drawing', () => {
+    const feed = { ret: [{ category: 'post', display_date: '2026-01-01' }] };
+
+    it('draws the greeting at once and the feed only after the screen has entered', async () => {
+      const { element, fixture } = await render({
+        feed,
+        user: { username: 'ava' },
+        notEntered: true,
+      });
+      expect(element.querySelector('.welcome .card-title')?.textContent).toBe('Hi ava!');
+      expect(element.querySelectorAll('.feed-card')).toHaveLength(0);
+      await enter(fixture);
+      expect(element.querySelectorAll('.feed-card')).toHaveLength(1);
+    });
+
+    it('draws the feed at once on a later entry, its code being here already', async () => {
+      const first = await render({ feed });
+      first.fixture.destroy();
+      const again = TestBed.createComponent(HomeController);
+      await again.whenStable();
+      expect(again.nativeElement.querySelectorAll('.feed-card')).toHaveLength(1);
+    });
+
+    it('draws the feed anyway when no entry is reported', async () => {
+      const { element, fixture } = await render({ feed, notEntered: true });
+      const code = TestBed.inject(HomeFeedCode);
+      const load = vi.spyOn(code, 'load');
+      // The fallback timer was set when the screen was drawn; nothing else asks for the code.
+      await new Promise((done) => setTimeout(done, FEED_ENTRY_TIMEOUT_MS / 2));
+      expect(load).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1), {
+        timeout: FEED_ENTRY_TIMEOUT_MS,
+      });
+      await vi.waitFor(() => expect(code.component()).not.toBeNull());
+      await fixture.whenStable();
+      expect(element.querySelectorAll('.feed-card')).toHaveLength(1);
+    });
+  });
 });

@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
+import { NgComponentOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DebugLog } from '../../../api/debug-log';
 import { Helpers } from '../../../api/helpers';
@@ -7,43 +15,29 @@ import { HomeFeedItem } from '../../../api/home-feed-item';
 import { HomeService } from '../../../api/home-service';
 import { UserService } from '../../../api/user-service';
 import { KEY_VALUE_STORE } from '../../../platform/key-value-store/key-value-store';
-import { HomeContentAssistant } from '../../../renderers/home-content-assistant';
-import { HomeContentInstagram } from '../../../renderers/home-content-instagram';
-import { HomeContentList } from '../../../renderers/home-content-list';
-import { HomeContentPost } from '../../../renderers/home-content-post';
-import { HomeContentProduct } from '../../../renderers/home-content-product';
 import { ProductPicture } from '../../../renderers/home-product-pictures';
 import { CONFIG } from '../../../store/config-token';
-import { AppCtrl } from '../../../shell/app-ctrl';
 import { ShellBar } from '../../../shell/shell-bar';
-import { feedCategory, feedItems, recentlyViewed, upgradeAvailable } from './home-cards';
+import { FeedCard, feedCards, feedItems, recentlyViewed, upgradeAvailable } from './home-cards';
+import { HomeFeedCode } from './home-feed-code';
 
-interface FeedCard {
-  readonly key: string;
-  readonly item: HomeFeedItem;
-  readonly category: ReturnType<typeof feedCategory>;
-}
+/** Longest wait, once drawn, for the screen's entry before the feed's code loads anyway. */
+export const FEED_ENTRY_TIMEOUT_MS = 1000;
 
-/** The home screen: greeting, upgrade notice, recently viewed products and the server's feed. Rebuilt on every entry. */
+/**
+ * The home screen: greeting, upgrade notice, recently viewed products and the server's feed.
+ * Rebuilt on every entry. On the first entry the feed's code loads once the screen has
+ * entered, so the greeting and the bar are on the screen without waiting for it.
+ */
 @Component({
   selector: 'home-controller',
-  imports: [
-    IonContent,
-    IonCard,
-    ShellBar,
-    HomeContentAssistant,
-    HomeContentPost,
-    HomeContentProduct,
-    HomeContentList,
-    HomeContentInstagram,
-  ],
+  imports: [IonContent, ShellBar, NgComponentOutlet],
   templateUrl: './home-controller.html',
   styleUrl: './home-controller.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeController {
   protected readonly helpers = inject(Helpers);
-  private readonly shell = inject(AppCtrl);
   private readonly homeService = inject(HomeService);
   private readonly debugLog = inject(DebugLog);
   private readonly appBuild = inject(CONFIG).appBuild;
@@ -54,27 +48,33 @@ export class HomeController {
   /** Recently viewed pictures that failed to load (offline, a dead address). */
   protected readonly failedPictures = signal<ReadonlySet<string>>(new Set());
   private readonly items = signal<HomeFeedItem[]>([]);
-  protected readonly cards = computed<FeedCard[]>(() =>
-    this.items().map((item, index) => ({
-      key: `${index}:${String(item.display_date ?? '')}`,
-      item,
-      category: feedCategory(item),
-    })),
-  );
+  protected readonly cards = computed<FeedCard[]>(() => feedCards(this.items()));
+  private readonly feedCode = inject(HomeFeedCode);
+  /** The component that draws the feed's cards, once its code is here. */
+  protected readonly feed = this.feedCode.component;
 
   constructor() {
     const user = inject(UserService).getLoggedInUser();
     this.username.set(typeof user?.username === 'string' ? user.username : '');
     void this.loadFeed();
     this.recent = recentlyViewed(inject(KEY_VALUE_STORE).get('cache_product'));
+    if (!this.feed()) {
+      const destroyRef = inject(DestroyRef);
+      afterNextRender(() => {
+        const timer = setTimeout(() => this.feedCode.load(), FEED_ENTRY_TIMEOUT_MS);
+        destroyRef.onDestroy(() => clearTimeout(timer));
+      });
+    }
+  }
+
+  /** Called by the page host once the screen has entered. */
+  ionViewDidEnter(): void {
+    // A frame later, so the entered screen is painted before the feed's code is fetched.
+    if (!this.feed()) requestAnimationFrame(() => setTimeout(() => this.feedCode.load(), 0));
   }
 
   protected markPictureFailed(img: string): void {
     this.failedPictures.update((failed) => new Set(failed).add(img));
-  }
-
-  protected openBrowser(url: string): void {
-    this.shell.openBrowser(url);
   }
 
   private async loadFeed(): Promise<void> {
