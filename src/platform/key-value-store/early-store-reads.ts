@@ -6,8 +6,8 @@ const reads = new Map<string, Promise<Map<string, string>>>();
 
 /**
  * In a browser, starts reading both object stores of the app's database at once, so the
- * reads run while the rest of the app's code is still being evaluated instead of after it.
- * The entry script calls this before anything else; phones keep their stores elsewhere.
+ * reads run while Angular sets the app up instead of after it. The entry script calls this
+ * before it bootstraps; phones keep their stores elsewhere.
  */
 export function startEarlyStoreReads(): void {
   if (Capacitor.isNativePlatform() || reads.size > 0) return;
