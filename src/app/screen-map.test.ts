@@ -156,6 +156,24 @@ it('runs a lazily loaded resolver in the injection context of the navigation', a
   expect(await firstValueFrom(resolved)).toBe('hello');
 });
 
+it("loads a resolver once and runs it again with each navigation's parameters", async () => {
+  const load = vi.fn(async () => async (params: Record<string, string>) => ({
+    ok: true as const,
+    value: params['id'],
+  }));
+  const resolver = resolveOrStay(load);
+  const resolve = (id: string) => {
+    const resolved = TestBed.runInInjectionContext(() =>
+      resolver({ params: { id } } as never, {} as never),
+    );
+    if (!isObservable(resolved)) throw new Error('expected an observable');
+    return firstValueFrom(resolved);
+  };
+  expect(await resolve('1')).toBe('1');
+  expect(await resolve('2')).toBe('2');
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
 describe('session guard of the signed-in shell', () => {
   it('sends an address inside the shell to the start decision while no token is stored', () => {
     const credentialStore = new FakeCredentialStore();

@@ -564,9 +564,18 @@ export function rowForUrl(
  * the navigation and keeps the current screen.
  */
 export function resolveOrStay(load: () => Promise<ResolveRun>): ResolveFn<unknown> {
+  // Once loaded the operation is called directly: even a loaded module's import() settles
+  // only in a later task, which cost every later opening of the screen a frame.
+  let loaded: ResolveRun | null = null;
   return (route) => {
     const injector = inject(Injector);
-    const result = load().then((run) => runInInjectionContext(injector, () => run(route.params)));
+    const call = (run: ResolveRun) => runInInjectionContext(injector, () => run(route.params));
+    const result = loaded
+      ? call(loaded)
+      : load().then((run) => {
+          loaded = run;
+          return call(run);
+        });
     return from(result).pipe(mergeMap((outcome) => (outcome.ok ? of(outcome.value) : EMPTY)));
   };
 }

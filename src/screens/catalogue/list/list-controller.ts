@@ -10,11 +10,8 @@ import {
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { addIcons } from 'ionicons';
-import { shareSocialOutline } from 'ionicons/icons';
 import { CommonErrors } from '../../../api/common-errors';
 import { ListDetail, largeCt } from '../../../api/list-detail';
 import { buildListShare } from '../../../api/list-share';
@@ -27,11 +24,10 @@ import { SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
 import { DefaultAvatar } from '../../../renderers/default-avatar';
 import { ProductList } from '../../../renderers/product-list';
 import { CONFIG } from '../../../store/config-token';
+import { BarIcon } from '../../../shell/bar-icon';
 import { ShellBar } from '../../../shell/shell-bar';
 import { failureMessage } from './failure-message';
 import { listCount } from './list-count';
-
-addIcons({ shareSocialOutline });
 
 /** Load-more fires when the user scrolls to within this much of the end. */
 export const LOAD_MORE_THRESHOLD = '5%';
@@ -44,7 +40,7 @@ export const LOAD_MORE_THRESHOLD = '5%';
   selector: 'list-controller',
   imports: [
     IonButton,
-    IonIcon,
+    BarIcon,
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

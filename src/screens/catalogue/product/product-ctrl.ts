@@ -11,9 +11,6 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { shareSocialOutline } from 'ionicons/icons';
 import { CommonErrors } from '../../../api/common-errors';
 import { Helpers } from '../../../api/helpers';
 import { Notifications } from '../../../api/notifications';
@@ -30,6 +27,7 @@ import { HeartAction } from '../../../renderers/heart-action';
 import { ProductListMinimal } from '../../../renderers/product-list-minimal';
 import { SafeHtml } from '../../../renderers/safe-html';
 import { AppCtrl } from '../../../shell/app-ctrl';
+import { BarIcon } from '../../../shell/bar-icon';
 import { ShellBar } from '../../../shell/shell-bar';
 import { BarcodeNotFoundForm } from '../../scanning/barcode-not-found/barcode-not-found-form';
 import { CONFIG } from '../../../store/config-token';
@@ -43,8 +41,6 @@ import { ProductRatingController } from './product-rating-controller';
 import { ProductTabKey, productTabs } from './product-tabs';
 import { ReviewBreakdownPie } from './review-breakdown-pie';
 import { ReviewVotes } from './review-votes';
-
-addIcons({ shareSocialOutline });
 
 export const PRODUCT_TITLE = 'Product Detail';
 export const SHARE_SUCCESS_TOAST = 'Sharing successful';
@@ -74,7 +70,7 @@ function hasValue(value: unknown): value is string | number {
   selector: 'product-ctrl',
   imports: [
     IonButton,
-    IonIcon,
+    BarIcon,
     IonContent,
     ShellBar,
     BarcodeNotFoundForm,
