@@ -113,8 +113,24 @@ describe('signed-in shell and home feed', () => {
   it('draws trending and popular products by relevance, one tab per group', async () => {
     assert.deepEqual(await productLinkIds(card(page, 'Trending Products')), [202, 201]);
     const popular = card(page, 'Popular Products');
-    await popular.getByText('Lipsticks', { exact: true }).waitFor();
-    await popular.getByText('Serums', { exact: true }).waitFor();
+    const tab = (name) => popular.getByRole('tab', { name, exact: true });
+    const chosen = (name) =>
+      popular.locator('[role="tab"][aria-selected="true"]', { hasText: name }).waitFor();
+    await tab('Lipsticks').waitFor();
+    await tab('Serums').waitFor();
+    await chosen('Lipsticks');
+    const firstGroup = await productLinkIds(popular.getByRole('tabpanel', { name: 'Lipsticks' }));
+    await tab('Serums').click();
+    await chosen('Serums');
+    const secondGroup = await productLinkIds(popular.getByRole('tabpanel', { name: 'Serums' }));
+    assert.notDeepEqual(secondGroup, firstGroup);
+    // The keyboard moves between the groups too.
+    await page.keyboard.press('ArrowLeft');
+    await chosen('Lipsticks');
+    assert.deepEqual(
+      await productLinkIds(popular.getByRole('tabpanel', { name: 'Lipsticks' })),
+      firstGroup,
+    );
   });
 
   it('draws the staff list and the social post, which opens outside the app', async () => {

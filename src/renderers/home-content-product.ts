@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { HomeFeedItem } from '../api/home-feed-item';
 import { HomeProductPictures } from './home-product-pictures';
 import { asRecord, textOf } from './untrusted-record';
@@ -17,10 +14,16 @@ export function popularGroups(content: unknown): PopularGroup[] {
   return record ? Object.entries(record).map(([label, products]) => ({ label, products })) : [];
 }
 
-/** Trending products, or popular products as a tab bar with one tab per group. */
+let nextPanelId = 0;
+
+/**
+ * Trending products, or popular products as a tab bar with one tab per group. The bar is
+ * a tab list of its own: arrow keys, Home and End move between the tabs, and only the
+ * chosen tab is in the tab order.
+ */
 @Component({
   selector: 'home-content-product',
-  imports: [HomeProductPictures, IonSegment, IonSegmentButton, IonLabel],
+  imports: [HomeProductPictures],
   template: `
     @switch (type()) {
       @case ('trending') {
@@ -30,20 +33,28 @@ export function popularGroups(content: unknown): PopularGroup[] {
       @case ('popular') {
         <h2 class="card-title">Popular Products</h2>
         @if (groups().length > 0) {
-          <ion-segment
-            [value]="selectedLabel()"
-            [scrollable]="true"
-            (ionChange)="select($event)"
-            aria-label="Popular product groups"
-          >
+          <div class="group-tabs" role="tablist" aria-label="Popular product groups">
             @for (group of groups(); track group.label) {
-              <ion-segment-button [value]="group.label">
-                <ion-label>{{ group.label }}</ion-label>
-              </ion-segment-button>
+              <button
+                type="button"
+                role="tab"
+                class="group-tab"
+                [class.selected]="group.label === selectedLabel()"
+                [attr.aria-selected]="group.label === selectedLabel()"
+                [attr.aria-controls]="panelId"
+                [tabIndex]="group.label === selectedLabel() ? 0 : -1"
+                (click)="choose(group.label, $event)"
+                (keydown)="moveFocus($event)"
+              >
+                {{ group.label }}
+              </button>
             }
-          </ion-segment>
+          </div>
           <home-product-pictures
             class="popular-pictures"
+            role="tabpanel"
+            [id]="panelId"
+            [attr.aria-label]="selectedLabel()"
             [products]="selectedProducts()"
             orderBy="relevance"
           />
@@ -52,12 +63,42 @@ export function popularGroups(content: unknown): PopularGroup[] {
     }
   `,
   styles: `
-    ion-segment {
-      margin-bottom: 12px;
+    .group-tabs {
+      display: flex;
+      gap: 6px;
+      /* Room for the tabs' tap area, which the scrolling row would clip. */
+      margin: 0 -4px 8px;
+      padding: 6px 4px;
+      overflow-x: auto;
+      scrollbar-width: none;
     }
-    ion-segment-button {
-      text-transform: none;
+    .group-tab {
+      position: relative;
+      flex: none;
       min-width: 72px;
+      padding: 8px 14px;
+      border: none;
+      border-radius: 999px;
+      background: var(--lv-blush);
+      color: var(--lv-plum);
+      font: inherit;
+      font-size: 0.88rem;
+      font-weight: 600;
+      cursor: pointer;
+    }
+    /* The tap area reaches 44 px; the pill keeps its drawn size. */
+    .group-tab::after {
+      content: '';
+      position: absolute;
+      inset: -6px 0;
+    }
+    .group-tab.selected {
+      background: var(--lv-plum);
+      color: #fff;
+    }
+    .group-tab:focus-visible {
+      outline: 2px solid #fff;
+      box-shadow: 0 0 0 4px var(--lv-plum);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,6 +106,7 @@ export function popularGroups(content: unknown): PopularGroup[] {
 export class HomeContentProduct {
   readonly item = input<HomeFeedItem | null>(null);
 
+  protected readonly panelId = `popular-products-${nextPanelId++}`;
   protected readonly type = computed(() => textOf(asRecord(this.item()), 'type'));
   protected readonly content = computed(() => asRecord(this.item())?.['content'] ?? null);
   protected readonly groups = computed(() => popularGroups(this.content()));
@@ -78,8 +120,34 @@ export class HomeContentProduct {
     () => this.groups().find((group) => group.label === this.selectedLabel())?.products ?? null,
   );
 
-  protected select(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    if (typeof value === 'string') this.chosen.set(value);
+  protected choose(label: string, event: Event): void {
+    this.chosen.set(label);
+    // A tab past the edge of the bar slides into view when chosen.
+    const tab = event.currentTarget;
+    if (tab instanceof HTMLElement)
+      tab.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+  }
+
+  /** Arrow keys, Home and End choose the neighbouring, first or last tab and focus it. */
+  protected moveFocus(event: KeyboardEvent): void {
+    const list = (event.currentTarget as HTMLElement).closest('[role="tablist"]');
+    const tabs = [...(list?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])];
+    const current = tabs.findIndex((tab) => tab === event.currentTarget);
+    if (current < 0) return;
+    const last = tabs.length - 1;
+    const next =
+      event.key === 'ArrowRight'
+        ? (current + 1) % tabs.length
+        : event.key === 'ArrowLeft'
+          ? (current + last) % tabs.length
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? last
+              : -1;
+    if (next < 0) return;
+    event.preventDefault();
+    tabs[next].focus();
+    tabs[next].click();
   }
 }

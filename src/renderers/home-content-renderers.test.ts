@@ -4,7 +4,7 @@ import { HomeContentAssistant } from './home-content-assistant';
 import { HomeContentInstagram } from './home-content-instagram';
 import { HomeContentList } from './home-content-list';
 import { HomeContentPost, postLinks } from './home-content-post';
-import { popularGroups } from './home-content-product';
+import { HomeContentProduct, popularGroups } from './home-content-product';
 import { productPictures } from './home-product-pictures';
 
 function render<T>(component: Type<T>, item: unknown): HTMLElement {
@@ -131,6 +131,91 @@ describe('home-content-product', () => {
     expect(groups.map((group) => group.label)).toEqual(['Skincare', 'Makeup']);
     expect(popularGroups(products(3))).toEqual([]);
     expect(popularGroups(null)).toEqual([]);
+  });
+
+  describe('the popular tab bar', () => {
+    const popular = {
+      category: 'product',
+      type: 'popular',
+      content: {
+        Skincare: [{ id: 1, img: 's.jpg', relevance: 1 }],
+        Makeup: [{ id: 2, img: 'm.jpg', relevance: 1 }],
+        Hair: [{ id: 3, img: 'h.jpg', relevance: 1 }],
+      },
+    };
+    const tabs = (element: HTMLElement) => [
+      ...element.querySelectorAll<HTMLButtonElement>('[role="tablist"] [role="tab"]'),
+    ];
+    const selected = (element: HTMLElement) =>
+      tabs(element)
+        .filter((tab) => tab.getAttribute('aria-selected') === 'true')
+        .map((tab) => tab.textContent?.trim());
+    const shown = (element: HTMLElement) =>
+      [...element.querySelectorAll('[role="tabpanel"] img')].map((img) => img.getAttribute('src'));
+
+    function renderPopular(item: unknown = popular) {
+      const fixture = TestBed.createComponent(HomeContentProduct);
+      fixture.componentRef.setInput('item', item);
+      fixture.detectChanges();
+      return { fixture, element: fixture.nativeElement as HTMLElement };
+    }
+
+    it('opens on the first group, the only tab in the tab order, its panel labelled by it', () => {
+      const { element } = renderPopular();
+      expect(tabs(element).map((tab) => tab.textContent?.trim())).toEqual([
+        'Skincare',
+        'Makeup',
+        'Hair',
+      ]);
+      expect(selected(element)).toEqual(['Skincare']);
+      expect(tabs(element).map((tab) => tab.tabIndex)).toEqual([0, -1, -1]);
+      const panel = element.querySelector('[role="tabpanel"]');
+      expect(tabs(element)[0].getAttribute('aria-controls')).toBe(panel?.id);
+      expect(panel?.getAttribute('aria-label')).toBe('Skincare');
+      expect(shown(element)).toEqual(['s.jpg']);
+    });
+
+    it('shows the products of a tapped tab', () => {
+      const { element, fixture } = renderPopular();
+      tabs(element)[2].click();
+      fixture.detectChanges();
+      expect(selected(element)).toEqual(['Hair']);
+      expect(shown(element)).toEqual(['h.jpg']);
+    });
+
+    it.each([
+      ['ArrowRight', 0, 'Makeup'],
+      ['ArrowRight', 2, 'Skincare'],
+      ['ArrowLeft', 0, 'Hair'],
+      ['End', 0, 'Hair'],
+      ['Home', 2, 'Skincare'],
+    ])('moves with %s from tab %i to %s and focuses it', (key, from, to) => {
+      const { element, fixture } = renderPopular();
+      document.body.appendChild(element);
+      try {
+        tabs(element)[from].click();
+        fixture.detectChanges();
+        tabs(element)[from].dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+        fixture.detectChanges();
+        expect(selected(element)).toEqual([to]);
+        expect(document.activeElement?.textContent?.trim()).toBe(to);
+      } finally {
+        element.remove();
+      }
+    });
+
+    it('falls back to the first group when the chosen one is gone from a new feed item', () => {
+      const { element, fixture } = renderPopular();
+      tabs(element)[1].click();
+      fixture.detectChanges();
+      fixture.componentRef.setInput('item', {
+        ...popular,
+        content: { Nails: [{ id: 4, img: 'n.jpg', relevance: 1 }] },
+      });
+      fixture.detectChanges();
+      expect(selected(element)).toEqual(['Nails']);
+      expect(shown(element)).toEqual(['n.jpg']);
+    });
   });
 
   it('orders each group by relevance, highest first, at most eight', () => {

@@ -3,11 +3,20 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { Navigation } from '../app/navigation';
 import { addressOf, isBuilt, rowForUrl } from '../app/screen-map';
 import { BarcodeController } from '../screens/scanning/barcode-controller';
-import { BarIcon, BarIconName } from './bar-icon';
+import { InlineIcon } from '../renderers/inline-icon';
+import {
+  barcodeOutline,
+  chatbubbleEllipsesOutline,
+  gridOutline,
+  heartOutline,
+  homeOutline,
+  searchOutline,
+} from './shell-icons';
 
 interface RootMenuButton {
   readonly label: string;
-  readonly icon: BarIconName;
+  /** The icon, as a data address. */
+  readonly icon: string;
   /** The route it opens; absent for the barcode button, which runs the scan. */
   readonly route?: string;
   readonly params?: Readonly<Record<string, string>>;
@@ -15,12 +24,12 @@ interface RootMenuButton {
 
 /** The six buttons, in order. */
 export const ROOT_MENU_BUTTONS: readonly RootMenuButton[] = [
-  { label: 'Home', icon: 'homeOutline', route: 'app.home' },
-  { label: 'Search', icon: 'searchOutline', route: 'app.search' },
-  { label: 'Barcode', icon: 'barcodeOutline' },
-  { label: 'Categories', icon: 'gridOutline', route: 'app.categoryTree' },
-  { label: 'Blog', icon: 'chatbubbleEllipsesOutline', route: 'app.blog' },
-  { label: 'Heart', icon: 'heartOutline', route: 'app.list', params: { listId: 'heart' } },
+  { label: 'Home', icon: homeOutline, route: 'app.home' },
+  { label: 'Search', icon: searchOutline, route: 'app.search' },
+  { label: 'Barcode', icon: barcodeOutline },
+  { label: 'Categories', icon: gridOutline, route: 'app.categoryTree' },
+  { label: 'Blog', icon: chatbubbleEllipsesOutline, route: 'app.blog' },
+  { label: 'Heart', icon: heartOutline, route: 'app.list', params: { listId: 'heart' } },
 ];
 
 /** Whether the barcode scan has landed; until then its button is shown disabled. */
@@ -29,7 +38,7 @@ export const BARCODE_SCAN_AVAILABLE = true;
 /** The root-menu bar that root-level screens put at the left of their bar. */
 @Component({
   selector: 'menu-root',
-  imports: [IonButton, BarIcon],
+  imports: [IonButton, InlineIcon],
   // Each bar's barcode button keeps its own scan wait.
   providers: [BarcodeController],
   template: `
@@ -45,7 +54,7 @@ export const BARCODE_SCAN_AVAILABLE = true;
           [disabled]="!button.enabled"
           (click)="open(button)"
         >
-          <bar-icon slot="icon-only" [name]="button.icon" />
+          <inline-icon slot="icon-only" [icon]="button.icon" />
         </ion-button>
       }
     </nav>
@@ -64,11 +73,9 @@ export const BARCODE_SCAN_AVAILABLE = true;
       --color: var(--ion-toolbar-color);
     }
     /* The small buttons' icons, as the icon component draws them there. */
-    bar-icon {
-      font-size: 23.4px;
-    }
-    :host-context(.ios) bar-icon {
-      font-size: 21.4px;
+    inline-icon {
+      --inline-icon-size: 23.4px;
+      --inline-icon-size-ios: 21.4px;
     }
     ion-button.current {
       --color: var(--ion-color-primary-shade);

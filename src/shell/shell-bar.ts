@@ -9,7 +9,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation } from '../app/navigation';
 import { BarKind, rowForUrl } from '../app/screen-map';
 import { Backbutton } from './backbutton';
-import { BarIcon } from './bar-icon';
+import { InlineIcon } from '../renderers/inline-icon';
+import { personCircleOutline } from './shell-icons';
 import { MenuRoot } from './menu-root';
 import { SIDE_MENU_TOGGLE } from './side-menu-toggle';
 
@@ -23,7 +24,16 @@ export const SIDE_MENU_ID = 'side-menu';
  */
 @Component({
   selector: 'shell-bar',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, BarIcon, IonTitle, MenuRoot, Backbutton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    InlineIcon,
+    IonTitle,
+    MenuRoot,
+    Backbutton,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -41,7 +51,7 @@ export const SIDE_MENU_ID = 'side-menu';
           <ng-content select="[slot=end]" />
           @if (!showsBack()) {
             <ion-button fill="clear" aria-label="Open the side menu" (click)="toggleMenu()">
-              <bar-icon slot="icon-only" name="personCircleOutline" />
+              <inline-icon slot="icon-only" [icon]="userIcon" />
             </ion-button>
           }
         </ion-buttons>
@@ -77,6 +87,7 @@ export class ShellBar {
   private readonly route = inject(ActivatedRoute, { optional: true });
 
   readonly title = input<string>('');
+  protected readonly userIcon = personCircleOutline;
 
   /** Fixed per screen: the screen map's bar kind of the route this bar's screen draws. */
   protected readonly kind = computed<BarKind>(() => rowForUrl(this.routeAddress())?.bar ?? 'root');

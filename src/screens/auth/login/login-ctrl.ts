@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from './password-icons';
 import { AuthenticationService } from '../../../api/authentication-service';
 import { Helpers } from '../../../api/helpers';
@@ -11,12 +9,11 @@ import { Notifications } from '../../../api/notifications';
 import { Navigation } from '../../../app/navigation';
 import { addressOf } from '../../../app/screen-map';
 import { TrailingDebounce } from '../../../app/trailing-debounce';
+import { InlineIcon } from '../../../renderers/inline-icon';
 import { CREDENTIAL_STORE } from '../../../platform/credential-store/credential-store';
 import { AuthCtrl } from '../auth-ctrl';
 import { AuthFooter } from '../auth-footer';
 import { inputValue } from '../input-value';
-
-addIcons({ eyeOutline, eyeOffOutline });
 
 export const SIGN_IN_DEBOUNCE_MS = 500;
 export const CREDENTIALS_REQUIRED = 'Both username and password required';
@@ -24,11 +21,20 @@ export const CREDENTIALS_REQUIRED = 'Both username and password required';
 /** The sign-in screen; rebuilt on each entry. */
 @Component({
   selector: 'login-ctrl',
-  imports: [IonContent, IonButton, IonInput, IonIcon, AuthFooter],
+  imports: [IonContent, IonButton, IonInput, InlineIcon, AuthFooter],
   templateUrl: './login-ctrl.html',
+  // The show/hide icon at the size the icon component draws it in this button.
+  styles: `
+    .eye inline-icon {
+      --inline-icon-size: 22.4px;
+      --inline-icon-size-ios: 19.1px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginCtrl {
+  protected readonly showIcon = eyeOutline;
+  protected readonly hideIcon = eyeOffOutline;
   protected readonly helpers = inject(Helpers);
   protected readonly auth = inject(AuthCtrl);
   private readonly authentication = inject(AuthenticationService);

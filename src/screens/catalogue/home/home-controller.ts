@@ -23,6 +23,8 @@ import { HomeFeedCode } from './home-feed-code';
 
 /** Longest wait, once drawn, for the screen's entry before the feed's code loads anyway. */
 export const FEED_ENTRY_TIMEOUT_MS = 1000;
+/** Longest wait, once entered, for an idle moment before the feed's code loads anyway. */
+export const FEED_IDLE_TIMEOUT_MS = 500;
 
 /**
  * The home screen: greeting, upgrade notice, recently viewed products and the server's feed.
@@ -70,7 +72,10 @@ export class HomeController {
   /** Called by the page host once the screen has entered. */
   ionViewDidEnter(): void {
     // A frame later, so the entered screen is painted before the feed's code is fetched.
-    if (!this.feed()) requestAnimationFrame(() => setTimeout(() => this.feedCode.load(), 0));
+    // Once the entered screen is painted and the browser is idle, so fetching and drawing the
+    // feed never holds up the screen's first draw.
+    if (!this.feed())
+      requestAnimationFrame(() => setTimeout(() => whenIdle(() => this.feedCode.load()), 0));
   }
 
   protected markPictureFailed(img: string): void {
@@ -87,4 +92,10 @@ export class HomeController {
     this.items.set(feedItems(answer?.ret));
     if (upgradeAvailable(answer?.latest_build, this.appBuild)) this.latestVersion.set(false);
   }
+}
+
+function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => action(), { timeout: FEED_IDLE_TIMEOUT_MS });
+  } else setTimeout(action, 0);
 }

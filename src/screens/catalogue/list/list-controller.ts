@@ -24,8 +24,9 @@ import { SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
 import { DefaultAvatar } from '../../../renderers/default-avatar';
 import { ProductList } from '../../../renderers/product-list';
 import { CONFIG } from '../../../store/config-token';
-import { BarIcon } from '../../../shell/bar-icon';
+import { InlineIcon } from '../../../renderers/inline-icon';
 import { ShellBar } from '../../../shell/shell-bar';
+import { shareSocialOutline } from '../../../shell/shell-icons';
 import { failureMessage } from './failure-message';
 import { listCount } from './list-count';
 
@@ -40,7 +41,7 @@ export const LOAD_MORE_THRESHOLD = '5%';
   selector: 'list-controller',
   imports: [
     IonButton,
-    BarIcon,
+    InlineIcon,
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -53,6 +54,7 @@ export const LOAD_MORE_THRESHOLD = '5%';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListController implements OnInit {
+  protected readonly shareIcon = shareSocialOutline;
   private readonly productService = inject(ProductService);
   private readonly notifications = inject(Notifications);
   private readonly errors = inject(CommonErrors);

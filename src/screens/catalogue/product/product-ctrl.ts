@@ -27,8 +27,9 @@ import { HeartAction } from '../../../renderers/heart-action';
 import { ProductListMinimal } from '../../../renderers/product-list-minimal';
 import { SafeHtml } from '../../../renderers/safe-html';
 import { AppCtrl } from '../../../shell/app-ctrl';
-import { BarIcon } from '../../../shell/bar-icon';
+import { InlineIcon } from '../../../renderers/inline-icon';
 import { ShellBar } from '../../../shell/shell-bar';
+import { shareSocialOutline } from '../../../shell/shell-icons';
 import { BarcodeNotFoundForm } from '../../scanning/barcode-not-found/barcode-not-found-form';
 import { CONFIG } from '../../../store/config-token';
 import { GlobalSettingsFactory } from '../../../store/global-settings-factory';
@@ -70,7 +71,7 @@ function hasValue(value: unknown): value is string | number {
   selector: 'product-ctrl',
   imports: [
     IonButton,
-    BarIcon,
+    InlineIcon,
     IonContent,
     ShellBar,
     BarcodeNotFoundForm,
@@ -91,6 +92,7 @@ function hasValue(value: unknown): value is string | number {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductCtrl {
+  protected readonly shareIcon = shareSocialOutline;
   protected readonly helpers = inject(Helpers);
   private readonly shell = inject(AppCtrl);
   private readonly shareSheet = inject(SHARE_SHEET);
