@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BACK_KEY } from '../platform/back-key/back-key';
 import { preloadScreensOf, rowForUrl } from './screen-map';
 import { TrailingDebounce } from './trailing-debounce';
+import { whenIdle } from './when-idle';
 
 /** The back action runs once, this long after the last tap of a burst (once the shell is built). */
 export const BACK_DEBOUNCE_MS = 500;
@@ -153,7 +154,7 @@ export class Navigation {
     this.preloaded.add(row.name);
     const timer = setTimeout(() => {
       this.preloadTimers.delete(timer);
-      whenIdle(() => preloadScreensOf(row.name));
+      whenIdle(() => preloadScreensOf(row.name), PRELOAD_IDLE_TIMEOUT_MS);
     }, PRELOAD_AFTER_ENTRY_MS);
     this.preloadTimers.add(timer);
   }
@@ -174,11 +175,4 @@ function areaOf(address: string): string {
       .split('/')
       .filter((segment) => segment !== '')[0] ?? ''
   );
-}
-
-/** Runs `action` at the browser's next idle moment, or at once where there is no such callback. */
-function whenIdle(action: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => action(), { timeout: PRELOAD_IDLE_TIMEOUT_MS });
-  } else action();
 }

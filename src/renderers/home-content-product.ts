@@ -135,16 +135,13 @@ export class HomeContentProduct {
     const current = tabs.findIndex((tab) => tab === event.currentTarget);
     if (current < 0) return;
     const last = tabs.length - 1;
-    const next =
-      event.key === 'ArrowRight'
-        ? (current + 1) % tabs.length
-        : event.key === 'ArrowLeft'
-          ? (current + last) % tabs.length
-          : event.key === 'Home'
-            ? 0
-            : event.key === 'End'
-              ? last
-              : -1;
+    const targets: Record<string, number> = {
+      ArrowRight: (current + 1) % tabs.length,
+      ArrowLeft: (current + last) % tabs.length,
+      Home: 0,
+      End: last,
+    };
+    const next = targets[event.key] ?? -1;
     if (next < 0) return;
     event.preventDefault();
     tabs[next].focus();

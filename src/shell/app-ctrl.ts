@@ -26,6 +26,7 @@ import { DEVICE } from '../platform/device/device';
 import { SIDE_MENU_ID } from './shell-bar';
 import { SIDE_MENU_TOGGLE, SideMenuToggle } from './side-menu-toggle';
 import { SIDE_MENU_ITEMS, SideMenuEntry } from './side-menu-items';
+import { whenIdle } from '../app/when-idle';
 
 /** Delay of `navigateTo` on iOS (and in a browser); Android opens at once. */
 export const NAVIGATE_TO_DELAY_MS = 300;
@@ -109,7 +110,7 @@ export class AppCtrl implements SideMenuToggle {
     effect(() => {
       if (this.menuLocked()) void this.menu.close(SIDE_MENU_ID);
     });
-    afterNextRender(() => whenIdle(() => void this.ensureSideMenu()));
+    afterNextRender(() => whenIdle(() => void this.ensureSideMenu(), SIDE_MENU_IDLE_TIMEOUT_MS));
   }
 
   /**
@@ -190,13 +191,6 @@ export class AppCtrl implements SideMenuToggle {
     // Drawn now, so that the menu element is in the page for a toggle that waits on it.
     menu.changeDetectorRef.detectChanges();
   }
-}
-
-/** Runs `action` at the browser's next idle moment, or in a task of its own where there is no such callback. */
-function whenIdle(action: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => action(), { timeout: SIDE_MENU_IDLE_TIMEOUT_MS });
-  } else setTimeout(action, 0);
 }
 
 function textOrNull(value: unknown): string | null {

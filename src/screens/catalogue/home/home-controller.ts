@@ -20,6 +20,7 @@ import { CONFIG } from '../../../store/config-token';
 import { ShellBar } from '../../../shell/shell-bar';
 import { FeedCard, feedCards, feedItems, recentlyViewed, upgradeAvailable } from './home-cards';
 import { HomeFeedCode } from './home-feed-code';
+import { whenIdle } from '../../../app/when-idle';
 
 /** Longest wait, once drawn, for the screen's entry before the feed's code loads anyway. */
 export const FEED_ENTRY_TIMEOUT_MS = 1000;
@@ -75,7 +76,9 @@ export class HomeController {
     // Once the entered screen is painted and the browser is idle, so fetching and drawing the
     // feed never holds up the screen's first draw.
     if (!this.feed())
-      requestAnimationFrame(() => setTimeout(() => whenIdle(() => this.feedCode.load()), 0));
+      requestAnimationFrame(() =>
+        setTimeout(() => whenIdle(() => this.feedCode.load(), FEED_IDLE_TIMEOUT_MS), 0),
+      );
   }
 
   protected markPictureFailed(img: string): void {
@@ -92,10 +95,4 @@ export class HomeController {
     this.items.set(feedItems(answer?.ret));
     if (upgradeAvailable(answer?.latest_build, this.appBuild)) this.latestVersion.set(false);
   }
-}
-
-function whenIdle(action: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => action(), { timeout: FEED_IDLE_TIMEOUT_MS });
-  } else setTimeout(action, 0);
 }
