@@ -1,5 +1,8 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { ActivatedRoute, ActivationEnd, Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { EMPTY } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { createFakePlatform, provideFakePlatform } from '../platform/provide-fake-platform';
 import { BACK_DEBOUNCE_MS, Navigation } from './navigation';
@@ -80,6 +83,72 @@ describe('the way back', () => {
     navigation.detachStack(left);
     expect(navigation.canGoBack()).toBe(true);
     navigation.detachStack(current);
+    expect(navigation.canGoBack()).toBe(false);
+  });
+});
+
+describe('the way back while a pushed screen is built', () => {
+  /** A real router whose screens note, as they are made, whether there is a way back. */
+  async function setUpRouted() {
+    const seen: Record<string, boolean> = {};
+    @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+    class Screen {
+      constructor() {
+        seen[
+          inject(ActivatedRoute)
+            .snapshot.url.map((s) => s.path)
+            .join('/')
+        ] = inject(Navigation).canGoBack();
+      }
+    }
+    const views: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'app/home', component: Screen },
+          { path: 'app/product/:id', component: Screen },
+          { path: 'app/blocked', component: Screen, resolve: { x: () => EMPTY } },
+          { path: 'auth/login', component: Screen },
+        ]),
+        provideFakePlatform(createFakePlatform()),
+        {
+          provide: NavController,
+          useFactory: () => {
+            const router = inject(Router);
+            const open = (url: string) => router.navigateByUrl(url);
+            return { navigateForward: open, navigateRoot: open };
+          },
+        },
+      ],
+    });
+    const harness = await RouterTestingHarness.create();
+    const router = TestBed.inject(Router);
+    const navigation = TestBed.inject(Navigation);
+    // The shell outlet's history: every signed-in screen entered is kept, from its activation on.
+    router.events.subscribe((event) => {
+      const url = event instanceof ActivationEnd ? event.snapshot.url.join('/') : '';
+      if (url.startsWith('app/')) views.push(url);
+    });
+    navigation.attachStack({ canGoBack: () => views.length > 1 });
+    return { harness, navigation, seen };
+  }
+
+  it('is known to a screen pushed from a signed-in screen while it is being made', async () => {
+    const { harness, navigation, seen } = await setUpRouted();
+    await harness.navigateByUrl('/app/home');
+    expect(seen['app/home']).toBe(false);
+    await navigation.push('/app/product/7');
+    expect(seen['app/product/7']).toBe(true);
+    expect(navigation.canGoBack()).toBe(true);
+  });
+
+  it('is not foreseen for the first signed-in screen, nor kept after a push that did not open', async () => {
+    const { harness, navigation, seen } = await setUpRouted();
+    await harness.navigateByUrl('/auth/login');
+    await navigation.push('/app/home');
+    expect(seen['app/home']).toBe(false);
+    await navigation.push('/app/blocked');
+    expect(seen['app/blocked']).toBeUndefined();
     expect(navigation.canGoBack()).toBe(false);
   });
 });

@@ -1,6 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  ResolveEnd,
+  Router,
+} from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BACK_KEY } from '../platform/back-key/back-key';
 import { preloadScreensOf, rowForUrl } from './screen-map';
@@ -37,6 +43,8 @@ export class Navigation {
   private stack: ScreenStack | null = null;
   private readonly preloaded = new Set<string>();
   private readonly preloadTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Pushes started and not yet settled. */
+  private pushes = 0;
 
   private readonly shownUrl = signal('/');
   private readonly backPossible = signal(false);
@@ -48,7 +56,10 @@ export class Navigation {
 
   constructor() {
     const events = this.router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd) this.settle(event.urlAfterRedirects);
+      if (event instanceof ResolveEnd) this.foresee(event.urlAfterRedirects);
+      else if (event instanceof NavigationEnd) this.settle(event.urlAfterRedirects);
+      else if (event instanceof NavigationCancel || event instanceof NavigationError)
+        this.backPossible.set(this.backFrom(this.shownUrl()));
     });
     const removeBackKey = inject(BACK_KEY).onBack(() => this.back());
     const document = inject(DOCUMENT);
@@ -65,7 +76,8 @@ export class Navigation {
   /** An ordinary forward step, with animation. */
   push(address: string): Promise<boolean> {
     if (this.crossesArea(address)) return this.startOver(address);
-    return this.navController.navigateForward(address);
+    this.pushes++;
+    return this.navController.navigateForward(address).finally(() => this.pushes--);
   }
 
   /** A new start of the history, without animation; held screens are discarded. */
@@ -141,10 +153,24 @@ export class Navigation {
     void this.navController.pop();
   }
 
+  /**
+   * A push from a signed-in screen to another one will leave the screen shown now to go back
+   * to. Known once the screen is sure to open, so its bar is drawn with the back arrow from
+   * the start instead of changing over once the navigation has ended.
+   */
+  private foresee(url: string): void {
+    if (this.pushes > 0 && url.startsWith('/app/') && this.shownUrl().startsWith('/app/'))
+      this.backPossible.set(true);
+  }
+
   private settle(url: string): void {
     this.shownUrl.set(url);
-    this.backPossible.set(url.startsWith('/app/') && (this.stack?.canGoBack() ?? false));
+    this.backPossible.set(this.backFrom(url));
     this.schedulePreload(url);
+  }
+
+  private backFrom(url: string): boolean {
+    return url.startsWith('/app/') && (this.stack?.canGoBack() ?? false);
   }
 
   /** Once per screen for the app's life: a fetched module stays loaded. */

@@ -1,5 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 
 const DATA_PREFIX = 'data:image/svg+xml;utf8,';
 
@@ -8,6 +14,21 @@ export function inlineIconMarkup(icon: string): string {
   return icon.startsWith(DATA_PREFIX) && icon.slice(DATA_PREFIX.length).startsWith('<svg ')
     ? icon.slice(DATA_PREFIX.length)
     : '';
+}
+
+/** Each icon's markup parsed once; every drawing of it is a copy of that tree. */
+const parsedIcons = new Map<string, Element | null>();
+
+function parsedIcon(icon: string, document: Document): Element | null {
+  let svg = parsedIcons.get(icon);
+  if (svg === undefined) {
+    const template = document.createElement('template');
+    // Trusted: the markup is one of the app's own constants, never outside input.
+    template.innerHTML = inlineIconMarkup(icon);
+    svg = template.content.firstElementChild;
+    parsedIcons.set(icon, svg);
+  }
+  return svg;
 }
 
 /**
@@ -20,7 +41,7 @@ export function inlineIconMarkup(icon: string): string {
 @Component({
   selector: 'inline-icon',
   template: '',
-  host: { 'aria-hidden': 'true', '[innerHTML]': 'markup()' },
+  host: { 'aria-hidden': 'true' },
   styles: `
     :host {
       display: inline-block;
@@ -50,12 +71,16 @@ export function inlineIconMarkup(icon: string): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InlineIcon {
-  private readonly sanitizer = inject(DomSanitizer);
-
   readonly icon = input.required<string>();
 
-  // Trusted: the markup is one of the app's own constants.
-  protected readonly markup = computed(() =>
-    this.sanitizer.bypassSecurityTrustHtml(inlineIconMarkup(this.icon())),
-  );
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // Copying a parsed tree costs a fraction of parsing the markup again, which every icon
+    // on a screen's first draw did.
+    effect(() => {
+      const svg = parsedIcon(this.icon(), host.ownerDocument);
+      if (svg) host.replaceChildren(svg.cloneNode(true));
+      else host.replaceChildren();
+    });
+  }
 }

@@ -23,7 +23,12 @@ import { AppCtrl } from '../../../shell/app-ctrl';
 import { CacheJSON } from '../../../store/cache-json';
 import { BarcodeNotFoundForm } from '../../scanning/barcode-not-found/barcode-not-found-form';
 import { PriceListController } from './price-list-controller';
-import { LINK_COPIED_TOAST, ProductCtrl, SHARE_SUCCESS_TOAST } from './product-ctrl';
+import {
+  LINK_COPIED_TOAST,
+  ProductCtrl,
+  REST_FALLBACK_MS,
+  SHARE_SUCCESS_TOAST,
+} from './product-ctrl';
 import { ProductRatingController } from './product-rating-controller';
 
 const START = Date.UTC(2026, 5, 1);
@@ -104,9 +109,13 @@ describe('ProductCtrl', () => {
     vi.restoreAllMocks();
   });
 
+  /** Built and entered as the page transition does: the rest follows its first frame. */
   async function open(record: unknown): Promise<Screen> {
     const fixture = TestBed.createComponent(ProductCtrl);
     fixture.componentRef.setInput('view_data', record);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    vi.advanceTimersByTime(0);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const refresh = async () => {
@@ -300,6 +309,34 @@ describe('ProductCtrl', () => {
       screen.screen.ionViewDidEnter();
       await screen.refresh();
       expect(screen.element.querySelector('review-breakdown-pie')).not.toBeNull();
+    });
+
+    it('draws the header on the first frame and the rest in the task after', async () => {
+      const fixture = TestBed.createComponent(ProductCtrl);
+      fixture.componentRef.setInput('view_data', product({ review_ct: 1200 }));
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('h1.name')?.textContent).toBe('Velvet Lip Tint');
+      expect(element.querySelector('.stats, .tabs, .tab-content')).toBeNull();
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.detectChanges();
+      expect(element.querySelector('.stats')).toBeNull();
+      vi.advanceTimersByTime(0);
+      fixture.detectChanges();
+      expect(element.querySelector('.stats')).not.toBeNull();
+      expect(element.querySelector('.tab-content')?.textContent).toContain('Positive 60%');
+    });
+
+    it('draws the rest anyway when no transition is reported', async () => {
+      const fixture = TestBed.createComponent(ProductCtrl);
+      fixture.componentRef.setInput('view_data', product());
+      fixture.detectChanges();
+      vi.advanceTimersByTime(REST_FALLBACK_MS - 1);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.stats')).toBeNull();
+      vi.advanceTimersByTime(1);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.stats')).not.toBeNull();
     });
 
     it('draws the pie anyway when no end of transition is reported', async () => {

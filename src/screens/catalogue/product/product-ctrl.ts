@@ -55,6 +55,12 @@ export const POSITIVE_RATING = 8;
  * at most when no end of transition is reported (a screen shown without one).
  */
 export const HEAVY_CONTENT_FALLBACK_MS = 600;
+/**
+ * The first frame of the page transition shows the header alone (the page is still almost
+ * transparent then); everything below it is drawn in the task after. Where no transition is
+ * reported, the rest is drawn this long after the screen was built.
+ */
+export const REST_FALLBACK_MS = 100;
 
 const SHADE = /^[0-9a-f]{6}$/i;
 const NO_TAGS = {};
@@ -125,6 +131,8 @@ export class ProductCtrl {
   readonly tab = signal<ProductTabKey>('summary');
   /** Set once the page transition is over: the pie is drawn only then. */
   readonly transitionDone = signal(false);
+  /** Set once the transition's first frame is drawn: the screen below the header follows. */
+  readonly restDrawn = signal(false);
 
   protected readonly productId = computed(() => this.record().id);
   protected readonly reviewCount = computed(() => formatCount(this.record().review_ct ?? 0) || '0');
@@ -158,6 +166,7 @@ export class ProductCtrl {
     () => this.transitionDone.set(true),
     HEAVY_CONTENT_FALLBACK_MS,
   );
+  private restTimer = setTimeout(() => this.restDrawn.set(true), REST_FALLBACK_MS);
 
   constructor() {
     // The product being viewed, for the screens opened from here (review writing).
@@ -165,7 +174,20 @@ export class ProductCtrl {
     effect(() => {
       if (!this.unknownBarcode()) products.setProduct(this.record());
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.transitionFallback));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.transitionFallback);
+      clearTimeout(this.restTimer);
+    });
+  }
+
+  /**
+   * Reported as the transition starts, within the frame that first shows the page: a task
+   * queued now runs once that frame is drawn.
+   */
+  ionViewWillEnter(): void {
+    if (this.restDrawn()) return;
+    clearTimeout(this.restTimer);
+    this.restTimer = setTimeout(() => this.restDrawn.set(true), 0);
   }
 
   ionViewDidEnter(): void {

@@ -9,16 +9,13 @@ import {
   signal,
 } from '@angular/core';
 import { AnimationController } from '@ionic/angular/animation-controller';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { addIcons } from 'ionicons';
 import { starHalf } from 'ionicons/icons';
+import { InlineIcon } from '../../../renderers/inline-icon';
 import { ProductDetail } from '../../../api/product-detail';
 import { ProductService } from '../../../api/product-service';
 import { fadeScaleAnimations } from './fade-scale-animation';
 import { RatingPanel } from './rating-panel';
-
-addIcons({ starHalf });
 
 /**
  * The "Add Rating" column and its rating panel. The chosen rating is written into the
@@ -26,10 +23,10 @@ addIcons({ starHalf });
  */
 @Component({
   selector: 'product-rating-controller',
-  imports: [IonIcon, IonModal, RatingPanel],
+  imports: [InlineIcon, IonModal, RatingPanel],
   template: `
     <button type="button" class="stat" (click)="isOpen.set(true)">
-      <span class="value"><ion-icon name="star-half" aria-hidden="true" /></span>
+      <span class="value"><inline-icon [icon]="starIcon" /></span>
       <span class="label">Add Rating</span>
     </button>
     @if (panelMade()) {
@@ -64,6 +61,7 @@ export class ProductRatingController {
   /** Emitted with the rating once the server has answered the save. */
   readonly rated = output<number | string>();
 
+  protected readonly starIcon = starHalf;
   readonly isOpen = signal(false);
   /**
    * The panel's modal is made on its first opening and kept from then on: an overlay on
