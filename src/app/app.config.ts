@@ -6,6 +6,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -39,6 +40,9 @@ export const appConfig: ApplicationConfig = {
       // Popup bodies carry server markup, sanitised before it reaches the alert.
       innerHTMLTemplatesEnabled: true,
     }),
+    // A screen's styles stay once added: screens are left and opened again all the time, and
+    // putting a style sheet back into the document made the next opening restyle the page.
+    { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(buildRoutes(), withHashLocation(), withComponentInputBinding()),
     provideHttpClient(withInterceptors([apiInterceptor])),
