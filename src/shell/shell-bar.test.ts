@@ -29,7 +29,7 @@ function render(url: string, canGoBack: boolean) {
   const element = fixture.nativeElement as HTMLElement;
   // Read through the document: Ionic's slot handling hides an upgraded element's children.
   const endLabels = [...element.querySelectorAll('ion-buttons[slot="end"] > *')].map(
-    (child) => child.getAttribute('aria-label') ?? child.textContent?.trim(),
+    (child) => child.getAttribute('label') ?? child.textContent?.trim(),
   );
   return { element, endLabels };
 }

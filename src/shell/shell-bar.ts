@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -9,7 +8,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation } from '../app/navigation';
 import { BarKind, rowForUrl } from '../app/screen-map';
 import { Backbutton } from './backbutton';
-import { InlineIcon } from '../renderers/inline-icon';
+import { BarButton } from '../renderers/bar-button';
 import { personCircleOutline } from './shell-icons';
 import { MenuRoot } from './menu-root';
 import { SIDE_MENU_TOGGLE } from './side-menu-toggle';
@@ -24,16 +23,7 @@ export const SIDE_MENU_ID = 'side-menu';
  */
 @Component({
   selector: 'shell-bar',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    InlineIcon,
-    IonTitle,
-    MenuRoot,
-    Backbutton,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, BarButton, IonTitle, MenuRoot, Backbutton],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -50,9 +40,7 @@ export const SIDE_MENU_ID = 'side-menu';
         <ion-buttons slot="end">
           <ng-content select="[slot=end]" />
           @if (!showsBack()) {
-            <ion-button fill="clear" aria-label="Open the side menu" (click)="toggleMenu()">
-              <inline-icon slot="icon-only" [icon]="userIcon" />
-            </ion-button>
+            <bar-button label="Open the side menu" [icon]="userIcon" (click)="toggleMenu()" />
           }
         </ion-buttons>
       </ion-toolbar>

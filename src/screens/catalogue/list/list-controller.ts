@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -24,7 +23,7 @@ import { SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
 import { DefaultAvatar } from '../../../renderers/default-avatar';
 import { ProductList } from '../../../renderers/product-list';
 import { CONFIG } from '../../../store/config-token';
-import { InlineIcon } from '../../../renderers/inline-icon';
+import { BarButton } from '../../../renderers/bar-button';
 import { ShellBar } from '../../../shell/shell-bar';
 import { shareSocialOutline } from '../../../shell/shell-icons';
 import { failureMessage } from './failure-message';
@@ -40,8 +39,7 @@ export const LOAD_MORE_THRESHOLD = '5%';
 @Component({
   selector: 'list-controller',
   imports: [
-    IonButton,
-    InlineIcon,
+    BarButton,
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

@@ -9,7 +9,6 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CommonErrors } from '../../../api/common-errors';
 import { Helpers } from '../../../api/helpers';
@@ -27,7 +26,7 @@ import { HeartAction } from '../../../renderers/heart-action';
 import { ProductListMinimal } from '../../../renderers/product-list-minimal';
 import { SafeHtml } from '../../../renderers/safe-html';
 import { AppCtrl } from '../../../shell/app-ctrl';
-import { InlineIcon } from '../../../renderers/inline-icon';
+import { BarButton } from '../../../renderers/bar-button';
 import { ShellBar } from '../../../shell/shell-bar';
 import { shareSocialOutline } from '../../../shell/shell-icons';
 import { BarcodeNotFoundForm } from '../../scanning/barcode-not-found/barcode-not-found-form';
@@ -76,8 +75,7 @@ function hasValue(value: unknown): value is string | number {
 @Component({
   selector: 'product-ctrl',
   imports: [
-    IonButton,
-    InlineIcon,
+    BarButton,
     IonContent,
     ShellBar,
     BarcodeNotFoundForm,
