@@ -1,18 +1,27 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
 import { InlineIcon } from './inline-icon';
 
 /**
- * An icon-only button of a screen's bar (back, share, the user button), drawn as the bar's
- * clear icon buttons are: 48 px round in Material mode, 44 × 32 px in iOS mode. A native
- * button: the bar is made anew for every screen opened, and an Ionic button with its shadow
- * tree and ripple weighed on every opening. `label` is the button's accessible name; `icon`
- * one of the app's own icon constants. Clicks reach the host; a disabled button sends none.
+ * An icon-only button of a screen's bar (back, share, the user button, the root-menu
+ * buttons), drawn as the bar's clear icon buttons are: 48 px round in Material mode,
+ * 44 × 32 px in iOS mode (`small` ones, the root menu's, 33.4 × 32 px). A native button:
+ * the bar is made anew for every screen opened, and an Ionic button with its shadow tree and
+ * ripple weighed on every opening. `label` is the button's accessible name; `icon` one of
+ * the app's own icon constants; `current` marks the button of the screen shown. Clicks
+ * reach the host; a disabled button sends none.
  */
 @Component({
   selector: 'bar-button',
   imports: [InlineIcon],
   template: `
-    <button type="button" [attr.aria-label]="label()" [disabled]="disabled()">
+    <button
+      type="button"
+      [class.small]="small()"
+      [class.current]="current()"
+      [attr.aria-label]="label()"
+      [attr.aria-current]="current() ? 'page' : null"
+      [disabled]="disabled()"
+    >
       <inline-icon [icon]="icon()" />
     </button>
   `,
@@ -66,11 +75,24 @@ import { InlineIcon } from './inline-icon';
       cursor: default;
       opacity: 0.5;
     }
+    button.current {
+      background: var(--lv-blush, #f8e4e8);
+    }
+    /* The small buttons' icons, as the icon component drew them there. */
+    .small inline-icon {
+      --inline-icon-size: 23.4px;
+      --inline-icon-size-ios: 21.4px;
+    }
     :host-context(.ios) button {
       width: 44px;
       height: 32px;
       margin: 0 2px;
       border-radius: 4px;
+    }
+    :host-context(.ios) button.small {
+      width: auto;
+      padding: 0 6px;
+      margin: 0 1px;
     }
     :host-context(.ios) button::after {
       display: none;
@@ -89,5 +111,7 @@ import { InlineIcon } from './inline-icon';
 export class BarButton {
   readonly label = input.required<string>();
   readonly icon = input.required<string>();
-  readonly disabled = input(false);
+  readonly disabled = input(false, { transform: booleanAttribute });
+  readonly current = input(false, { transform: booleanAttribute });
+  readonly small = input(false, { transform: booleanAttribute });
 }

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../app/navigation';
 import { isBuilt } from '../app/screen-map';
@@ -9,21 +9,12 @@ function render(url: string) {
   const navigation = { url: signal(url), push: vi.fn(async () => true) };
   const barcode = { scanBarcode: vi.fn() };
   TestBed.configureTestingModule({ providers: [{ provide: Navigation, useValue: navigation }] });
-  // Ionic's buttons stay undefined elements: the test reads the bar's own state.
   TestBed.overrideComponent(MenuRoot, {
-    set: {
-      imports: [],
-      schemas: [CUSTOM_ELEMENTS_SCHEMA],
-      providers: [{ provide: BarcodeController, useValue: barcode }],
-    },
+    set: { providers: [{ provide: BarcodeController, useValue: barcode }] },
   });
   const fixture = TestBed.createComponent(MenuRoot);
   fixture.detectChanges();
-  const buttons = [
-    ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
-  ] as (HTMLElement & {
-    disabled: boolean;
-  })[];
+  const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')];
   return { buttons, navigation, barcode, fixture };
 }
 

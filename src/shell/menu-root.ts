@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { Navigation } from '../app/navigation';
 import { addressOf, isBuilt, rowForUrl } from '../app/screen-map';
 import { BarcodeController } from '../screens/scanning/barcode-controller';
-import { InlineIcon } from '../renderers/inline-icon';
+import { BarButton } from '../renderers/bar-button';
 import {
   barcodeOutline,
   chatbubbleEllipsesOutline,
@@ -38,24 +37,21 @@ export const BARCODE_SCAN_AVAILABLE = true;
 /** The root-menu bar that root-level screens put at the left of their bar. */
 @Component({
   selector: 'menu-root',
-  imports: [IonButton, InlineIcon],
+  imports: [BarButton],
   // Each bar's barcode button keeps its own scan wait.
   providers: [BarcodeController],
   template: `
     <nav class="menu-root" aria-label="Main">
       @for (button of buttons(); track button.label) {
-        <ion-button
-          fill="clear"
-          size="small"
-          [class.current]="button.current"
-          [attr.aria-current]="button.current ? 'page' : null"
-          [attr.aria-label]="button.label"
+        <bar-button
+          small
+          [label]="button.label"
+          [icon]="button.icon"
+          [current]="button.current"
           [title]="button.label"
           [disabled]="!button.enabled"
           (click)="open(button)"
-        >
-          <inline-icon slot="icon-only" [icon]="button.icon" />
-        </ion-button>
+        />
       }
     </nav>
   `,
@@ -63,23 +59,6 @@ export const BARCODE_SCAN_AVAILABLE = true;
     .menu-root {
       display: flex;
       align-items: center;
-    }
-    ion-button {
-      position: relative;
-      margin: 0 1px;
-      --padding-start: 6px;
-      --padding-end: 6px;
-      --border-radius: 12px;
-      --color: var(--ion-toolbar-color);
-    }
-    /* The small buttons' icons, as the icon component draws them there. */
-    inline-icon {
-      --inline-icon-size: 23.4px;
-      --inline-icon-size-ios: 21.4px;
-    }
-    ion-button.current {
-      --color: var(--ion-color-primary-shade);
-      --background: var(--lv-blush);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
