@@ -75,8 +75,19 @@ export async function signedInState(browser, url) {
   return state;
 }
 
+/**
+ * Waits for a quiet main thread, so a tap is timed on its own, not behind work left over
+ * from the screen before (a back transition still running, a feed still being drawn).
+ */
+async function quiet(page) {
+  await page.evaluate(
+    () => new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 })),
+  );
+}
+
 /** Times one tap on `link` until the product screen shows `name`. */
 async function timeTap(page, link, name) {
+  await quiet(page);
   await page.evaluate((n) => window.__benchArm(n), name);
   await link.click();
   await page.waitForFunction(() => window.__bench?.settledAt !== null, undefined, {
@@ -130,6 +141,13 @@ export async function measureProductOpen({ runs = RUNS } = {}) {
       await waitForProductScreen(page, name);
       await backControl(page).click();
       await page.waitForURL(/#\/app\/home$/, { timeout: WAIT_MS });
+      // The back transition ends with the product screen taken down; a tap before that
+      // would wait for it.
+      await page.waitForFunction(
+        (n) => ![...document.querySelectorAll('h1')].some((h1) => h1.textContent.trim() === n),
+        name,
+        { timeout: WAIT_MS, polling: 50 },
+      );
       await homeProductLinks(page).first().waitFor({ timeout: WAIT_MS });
       fromCache.push(await timeTap(page, homeProductLinks(page).first(), name));
       await context.close();

@@ -55,7 +55,6 @@ import { InlineIcon } from './inline-icon';
       border-radius: inherit;
       background: currentColor;
       opacity: 0;
-      transition: opacity 150ms ease-out;
       pointer-events: none;
     }
     @media (any-hover: hover) {
@@ -65,7 +64,6 @@ import { InlineIcon } from './inline-icon';
     }
     button:active::after {
       opacity: 0.12;
-      transition-duration: 0ms;
     }
     button:focus-visible {
       outline: 2px solid #fff;
