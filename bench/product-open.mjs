@@ -2,7 +2,8 @@
 // CPU slowdown: once with the product asked from the stand-in server, once from the
 // product cache. "Drawn" is the frame that paints the product's name, no longer hidden by
 // Ionic's page-enter classes; "settled" is the end of the push animation (the home screen
-// hidden). Prints figures; asserts nothing. `node bench/product-open.mjs [runs]`.
+// hidden). Each tap waits for the screen before it to settle: the back transition ended and
+// the main thread idle. Prints figures; asserts nothing. `node bench/product-open.mjs [runs]`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
