@@ -29,17 +29,22 @@ function installWatcher() {
   window.__benchArm = (name, start) => {
     const state = { startAt: null, decodedAt: null, drawnAt: null };
     window.__bench = state;
+    const scannerView = () =>
+      document.querySelector('[role="dialog"][aria-label="Barcode scanner"]');
+    let opened = false;
     document.addEventListener(
       start,
       (event) => {
         state.startAt = event.timeStamp;
+        // A picked photo comes from the open view; a fast decode may close it before the
+        // first frame is watched.
+        opened = scannerView() !== null;
         requestAnimationFrame(watch);
       },
       { capture: true, once: true },
     );
-    let opened = false;
     function watch() {
-      const view = document.querySelector('[role="dialog"][aria-label="Barcode scanner"]');
+      const view = scannerView();
       if (view) opened = true;
       if (state.decodedAt === null && opened && !view) state.decodedAt = performance.now();
       const drawn = [...document.querySelectorAll('h1')].some(
@@ -62,7 +67,7 @@ async function result(page) {
     polling: 50,
   });
   const { startAt, decodedAt, drawnAt } = await page.evaluate(() => window.__bench);
-  return { decoded: decodedAt - startAt, drawn: drawnAt - startAt };
+  return { decoded: decodedAt === null ? NaN : decodedAt - startAt, drawn: drawnAt - startAt };
 }
 
 async function throttle(context, page) {
