@@ -1,21 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-  linkedSignal,
-  signal,
-} from '@angular/core';
-import { AnimationController } from '@ionic/angular/animation-controller';
-import { IonModal } from '@ionic/angular/ion-modal';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { productPriceText } from '../../../api/number-formats';
 import { PriceOffer } from '../../../api/price-offer';
 import { ProductDetail } from '../../../api/product-detail';
 import { ProductService } from '../../../api/product-service';
 import { AppCtrl } from '../../../shell/app-ctrl';
-import { fadeScaleAnimations } from './fade-scale-animation';
 import { PriceListPanel } from './price-list-panel';
+import { ProductPanel } from './product-panel';
 
 /**
  * The price column of the stats row and its price list panel. Each tap asks the server
@@ -24,31 +14,23 @@ import { PriceListPanel } from './price-list-panel';
  */
 @Component({
   selector: 'price-list-controller',
-  imports: [IonModal, PriceListPanel],
+  imports: [ProductPanel, PriceListPanel],
   template: `
     <button type="button" class="stat" (click)="showPrices()">
       <span class="value">{{ priceText() }}</span>
       <span class="label">Buy Now</span>
     </button>
-    @if (panelMade()) {
-      <ion-modal
-        class="product-panel"
-        [isOpen]="isOpen()"
-        [enterAnimation]="animations.enter"
-        [leaveAnimation]="animations.leave"
-        (didDismiss)="isOpen.set(false)"
-      >
-        <ng-template>
-          <price-list-panel
-            [name]="product().name ?? ''"
-            [brand]="product().brand ?? ''"
-            [prices]="prices()"
-            (openOffer)="openOffer($event)"
-            (done)="close()"
-          />
-        </ng-template>
-      </ion-modal>
-    }
+    <product-panel [(open)]="isOpen">
+      <ng-template>
+        <price-list-panel
+          [name]="product().name ?? ''"
+          [brand]="product().brand ?? ''"
+          [prices]="prices()"
+          (openOffer)="openOffer($event)"
+          (done)="close()"
+        />
+      </ng-template>
+    </product-panel>
   `,
   styleUrl: './product-stat.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,16 +42,7 @@ export class PriceListController {
   readonly product = input.required<ProductDetail>();
 
   readonly isOpen = signal(false);
-  /**
-   * The panel's modal is made on its first opening and kept from then on: an overlay on
-   * every product screen's first draw costs time for a panel most visits never open.
-   */
-  protected readonly panelMade = linkedSignal<boolean, boolean>({
-    source: this.isOpen,
-    computation: (open, previous) => open || (previous?.value ?? false),
-  });
   readonly prices = signal<readonly PriceOffer[]>([]);
-  protected readonly animations = fadeScaleAnimations(inject(AnimationController));
   protected readonly priceText = computed(() => productPriceText(this.product().price));
 
   async showPrices(): Promise<void> {

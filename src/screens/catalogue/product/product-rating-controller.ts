@@ -3,18 +3,15 @@ import {
   Component,
   inject,
   input,
-  linkedSignal,
   model,
   output,
   signal,
 } from '@angular/core';
-import { AnimationController } from '@ionic/angular/animation-controller';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { starHalf } from 'ionicons/icons';
 import { InlineIcon } from '../../../renderers/inline-icon';
 import { ProductDetail } from '../../../api/product-detail';
 import { ProductService } from '../../../api/product-service';
-import { fadeScaleAnimations } from './fade-scale-animation';
+import { ProductPanel } from './product-panel';
 import { RatingPanel } from './rating-panel';
 
 /**
@@ -23,31 +20,23 @@ import { RatingPanel } from './rating-panel';
  */
 @Component({
   selector: 'product-rating-controller',
-  imports: [InlineIcon, IonModal, RatingPanel],
+  imports: [InlineIcon, ProductPanel, RatingPanel],
   template: `
     <button type="button" class="stat" (click)="isOpen.set(true)">
       <span class="value"><inline-icon [icon]="starIcon" /></span>
       <span class="label">Add Rating</span>
     </button>
-    @if (panelMade()) {
-      <ion-modal
-        class="product-panel"
-        [isOpen]="isOpen()"
-        [enterAnimation]="animations.enter"
-        [leaveAnimation]="animations.leave"
-        (didDismiss)="isOpen.set(false)"
-      >
-        <ng-template>
-          <rating-panel
-            [name]="product().name ?? ''"
-            [brand]="product().brand ?? ''"
-            [(userRating)]="userRating"
-            [(selectedText)]="selectedText"
-            (save)="saveRating()"
-          />
-        </ng-template>
-      </ion-modal>
-    }
+    <product-panel [(open)]="isOpen">
+      <ng-template>
+        <rating-panel
+          [name]="product().name ?? ''"
+          [brand]="product().brand ?? ''"
+          [(userRating)]="userRating"
+          [(selectedText)]="selectedText"
+          (save)="saveRating()"
+        />
+      </ng-template>
+    </product-panel>
   `,
   styleUrl: './product-stat.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,16 +52,7 @@ export class ProductRatingController {
 
   protected readonly starIcon = starHalf;
   readonly isOpen = signal(false);
-  /**
-   * The panel's modal is made on its first opening and kept from then on: an overlay on
-   * every product screen's first draw costs time for a panel most visits never open.
-   */
-  protected readonly panelMade = linkedSignal<boolean, boolean>({
-    source: this.isOpen,
-    computation: (open, previous) => open || (previous?.value ?? false),
-  });
   readonly selectedText = signal('');
-  protected readonly animations = fadeScaleAnimations(inject(AnimationController));
 
   async saveRating(): Promise<void> {
     const rating = this.userRating();

@@ -1,0 +1,67 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  TemplateRef,
+  contentChild,
+  inject,
+  linkedSignal,
+  model,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { fadeScaleAnimations } from './fade-scale-animation';
+
+/**
+ * The small centred panel a stat of the product screen opens (prices, rating), with its
+ * fade-and-scale. The content is the projected `<ng-template>`. The modal is made on its
+ * first opening and kept from then on: an overlay on every product screen's first draw
+ * costs time for a panel most visits never open.
+ */
+@Component({
+  selector: 'product-panel',
+  imports: [IonModal, NgTemplateOutlet],
+  template: `
+    @if (made()) {
+      <ion-modal
+        class="product-panel"
+        [isOpen]="open()"
+        [enterAnimation]="animations.enter"
+        [leaveAnimation]="animations.leave"
+        (didDismiss)="open.set(false)"
+      >
+        <ng-template>
+          <ng-container [ngTemplateOutlet]="content()" />
+        </ng-template>
+      </ion-modal>
+    }
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    /* Small centred cards rather than full-screen sheets. */
+    ion-modal.product-panel {
+      --width: min(92vw, 380px);
+      --height: auto;
+      --border-radius: 18px;
+      --box-shadow: 0 12px 40px rgb(42 16 38 / 28%);
+      --backdrop-opacity: 0.45;
+    }
+    ion-modal.product-panel ::ng-deep .ion-page {
+      position: relative;
+      display: block;
+      contain: content;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductPanel {
+  readonly open = model(false);
+  protected readonly content = contentChild.required(TemplateRef);
+  protected readonly made = linkedSignal<boolean, boolean>({
+    source: this.open,
+    computation: (open, previous) => open || (previous?.value ?? false),
+  });
+  protected readonly animations = fadeScaleAnimations(inject(AnimationController));
+}
