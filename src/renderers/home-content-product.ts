@@ -38,7 +38,7 @@ let nextPanelId = 0;
               <button
                 type="button"
                 role="tab"
-                class="group-tab"
+                class="pill-tab group-tab"
                 [class.selected]="group.label === selectedLabel()"
                 [attr.aria-selected]="group.label === selectedLabel()"
                 [attr.aria-controls]="panelId"
@@ -73,28 +73,7 @@ let nextPanelId = 0;
       scrollbar-width: none;
     }
     .group-tab {
-      position: relative;
-      flex: none;
       min-width: 72px;
-      padding: 8px 14px;
-      border: none;
-      border-radius: 999px;
-      background: var(--lv-blush);
-      color: var(--lv-plum);
-      font: inherit;
-      font-size: 0.88rem;
-      font-weight: 600;
-      cursor: pointer;
-    }
-    /* The tap area reaches 44 px; the pill keeps its drawn size. */
-    .group-tab::after {
-      content: '';
-      position: absolute;
-      inset: -6px 0;
-    }
-    .group-tab.selected {
-      background: var(--lv-plum);
-      color: #fff;
     }
     .group-tab:focus-visible {
       outline: 2px solid #fff;
