@@ -24,6 +24,7 @@ import { AppSessionNavigation } from './app-session-navigation';
 import { buildConfig } from './config';
 import { DeviceReady } from './device-ready';
 import { Navigation } from './navigation';
+import { pageTransition } from './page-transition';
 import { provideIonic } from './provide-ionic';
 import { provideScannerAndShareOnDemand } from './provide-scanner-and-share-on-demand';
 import { storedStartDecision } from './root-ctrl';
@@ -39,6 +40,7 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: false,
       // Popup bodies carry server markup, sanitised before it reaches the alert.
       innerHTMLTemplatesEnabled: true,
+      navAnimation: pageTransition,
     }),
     // A screen's styles stay once added: screens are left and opened again all the time, and
     // putting a style sheet back into the document made the next opening restyle the page.
