@@ -13,6 +13,7 @@ import { barcodePng, writeBarcodeMjpeg } from '../e2e/support/barcode-pictures.m
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
 import { freePort, startStandInServer } from '../scripts/stand-in-server.mjs';
 import { median } from './cold-start.mjs';
+import { installPaintClock } from './paint-clock.mjs';
 import { appHelpers, signedInState } from './product-open.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -20,7 +21,7 @@ const RUNS = 10;
 const CAMERA_RUNS = 5;
 const WAIT_MS = 60_000;
 
-// Runs in the page: `__benchArm(name, start)` watches for the scanner's view leaving and
+// Runs in the page after `installPaintClock`: `__benchArm(name, start)` watches for the scanner's view leaving and
 // for the product's name painted; `start` is "change" (a picked photo) or "pointerdown".
 function installWatcher() {
   const hidden = (element) =>
@@ -39,24 +40,22 @@ function installWatcher() {
         // A picked photo comes from the open view; a fast decode may close it before the
         // first frame is watched.
         opened = scannerView() !== null;
+        window.__whenPainted(drawn, (at) => {
+          state.drawnAt = at;
+        });
         requestAnimationFrame(watch);
       },
       { capture: true, once: true },
     );
+    const drawn = () =>
+      [...document.querySelectorAll('h1')].some(
+        (h1) => h1.textContent.trim() === name && !hidden(h1),
+      );
     function watch() {
       const view = scannerView();
       if (view) opened = true;
       if (state.decodedAt === null && opened && !view) state.decodedAt = performance.now();
-      const drawn = [...document.querySelectorAll('h1')].some(
-        (h1) => h1.textContent.trim() === name && !hidden(h1),
-      );
-      if (drawn) {
-        requestAnimationFrame(() => {
-          state.drawnAt = performance.now();
-        });
-        return;
-      }
-      requestAnimationFrame(watch);
+      if (state.drawnAt === null) requestAnimationFrame(watch);
     }
   };
 }
@@ -126,6 +125,7 @@ export async function measureBarcode({ runs = RUNS, cameraRuns = CAMERA_RUNS } =
     for (let run = 0; run < runs; run += 1) {
       // A fresh phone each run: an empty barcode map, so the first scan asks the server.
       const { context, page } = await helpers.newPhone(browser, { storageState: state });
+      await page.addInitScript(installPaintClock);
       await page.addInitScript(installWatcher);
       await page.goto(helpers.appUrl('/app/home'));
       await catalogue.rootMenu(page).waitFor({ timeout: WAIT_MS });
@@ -152,6 +152,7 @@ export async function measureBarcode({ runs = RUNS, cameraRuns = CAMERA_RUNS } =
     for (let run = 0; run < cameraRuns; run += 1) {
       const { context, page } = await helpers.newPhone(browser, { storageState: state });
       await context.grantPermissions(['camera'], { origin: new URL(server.url).origin });
+      await page.addInitScript(installPaintClock);
       await page.addInitScript(installWatcher);
       await page.goto(helpers.appUrl('/app/home'));
       const button = catalogue.rootMenu(page).getByRole('button', { name: 'Barcode', exact: true });

@@ -1,11 +1,13 @@
 // Cold start in headless Chromium at 4x CPU slowdown: from navigation start to the first
 // screen being visible, that is its first text painted and not hidden by Ionic's
 // page-enter classes. Each run is a fresh context: empty HTTP cache, given storage.
+import { installPaintClock } from './paint-clock.mjs';
+
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };
 
-// Runs in the page before any of its scripts: notes the first animation frame at which an
-// element holding the text is visible and not inside a page that Ionic still hides.
+// Runs in the page before any of its scripts, after `installPaintClock`: notes when the first
+// frame that paints an element holding the text, not inside a page Ionic still hides, is shown.
 function watchFirstScreen(text) {
   const visible = (element) => {
     if (element.closest('.ion-page-invisible, .ion-page-hidden, [aria-hidden="true"]'))
@@ -24,17 +26,9 @@ function watchFirstScreen(text) {
     }
     return null;
   };
-  const frame = () => {
-    if (find()) {
-      // The frame after the one in which it became visible is the one that paints it.
-      requestAnimationFrame(() => {
-        window.__firstScreenAt = performance.now();
-      });
-      return;
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
+  window.__whenPainted(find, (at) => {
+    window.__firstScreenAt = at;
+  });
 }
 
 function median(values) {
@@ -62,6 +56,7 @@ export async function measureColdStart({ browser, url, text, storageState, runs 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(installPaintClock);
     await page.addInitScript(watchFirstScreen, text);
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__firstScreenAt === 'number', undefined, {

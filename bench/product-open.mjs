@@ -11,12 +11,14 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
 import { freePort, startStandInServer } from '../scripts/stand-in-server.mjs';
 import { median } from './cold-start.mjs';
+import { installPaintClock } from './paint-clock.mjs';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 10;
 const WAIT_MS = 60_000;
 
-// Runs in the page: `__benchArm(name)` starts watching; the next pointerdown is the tap.
+// Runs in the page after `installPaintClock`: `__benchArm(name)` starts watching; the next
+// pointerdown is the tap.
 function installWatcher() {
   const hidden = (element) =>
     element.closest('.ion-page-invisible, .ion-page-hidden, [aria-hidden="true"]') !== null ||
@@ -25,26 +27,23 @@ function installWatcher() {
     const state = { tapAt: null, drawnAt: null, settledAt: null };
     window.__bench = state;
     let leaving = null;
+    const drawn = () =>
+      [...document.querySelectorAll('h1')].some(
+        (h1) => h1.textContent.trim() === name && !hidden(h1),
+      );
     document.addEventListener(
       'pointerdown',
       (event) => {
         state.tapAt = event.timeStamp;
         leaving = event.target.closest?.('.ion-page') ?? null;
+        window.__whenPainted(drawn, (at) => {
+          state.drawnAt = at;
+        });
         requestAnimationFrame(watch);
       },
       { capture: true, once: true },
     );
-    const drawn = () =>
-      [...document.querySelectorAll('h1')].some(
-        (h1) => h1.textContent.trim() === name && !hidden(h1),
-      );
     function watch() {
-      if (state.drawnAt === null && drawn()) {
-        // The frame after the one in which it became visible is the one that paints it.
-        requestAnimationFrame(() => {
-          state.drawnAt = performance.now();
-        });
-      }
       if (state.drawnAt !== null && (!leaving || leaving.classList.contains('ion-page-hidden'))) {
         state.settledAt = performance.now();
         return;
@@ -131,6 +130,7 @@ export async function measureProductOpen({ runs = RUNS } = {}) {
     const fromCache = [];
     for (let run = 0; run < runs; run += 1) {
       const { context, page } = await newPhone(browser, { storageState: state });
+      await page.addInitScript(installPaintClock);
       await page.addInitScript(installWatcher);
       await page.goto(appUrl('/app/home'));
       const link = homeProductLinks(page).first();
