@@ -1,15 +1,61 @@
-import type { TransitionOptions } from '@ionic/core/components';
+import type { Animation, TransitionOptions } from '@ionic/core/components';
 import { pageTransition } from './page-transition';
 
-function pageWithContent(): HTMLElement {
-  const page = document.createElement('div');
+/**
+ * A page shaped as the app draws them: the bar inside the screen's `shell-bar`, and for a
+ * rebuilt screen the screen one level below the page element.
+ */
+function screenPage(title: string): HTMLElement {
+  const page = document.createElement('rebuilt-screen');
   page.className = 'ion-page';
-  page.append(document.createElement('ion-content'));
+  page.innerHTML = `
+    <div class="rebuilt-screen"><product-ctrl>
+      <shell-bar><ion-header><ion-toolbar>
+        <ion-buttons slot="start"><button>Back</button></ion-buttons>
+        <ion-title>${title}</ion-title>
+        <ion-buttons slot="end"><button>Share</button></ion-buttons>
+      </ion-toolbar></ion-header></shell-bar>
+      <ion-content><ion-modal><ion-content class="in-modal"></ion-content></ion-modal></ion-content>
+    </product-ctrl></div>`;
   return page;
 }
 
+function all(animation: Animation): Animation[] {
+  return [animation, ...animation.childAnimations.flatMap(all)];
+}
+
+/** The keyframe values of `property` that the animations moving `element` run through. */
+function motion(animation: Animation, element: Element, property: string): unknown[] {
+  return all(animation)
+    .filter((each) => each.elements.includes(element as HTMLElement))
+    .flatMap((each) => each.getKeyframes().map((frame) => frame[property]))
+    .filter((value) => value !== undefined);
+}
+
+function transitionOf(mode: 'ios' | 'md', direction: 'forward' | 'back') {
+  const base = document.createElement('ion-router-outlet');
+  const entering = screenPage('Product Detail');
+  const leaving = screenPage('Home');
+  base.append(leaving, entering);
+  document.body.append(base);
+  const opts: TransitionOptions = {
+    mode,
+    direction,
+    baseEl: base,
+    enteringEl: entering,
+    leavingEl: leaving,
+  };
+  const part = (page: HTMLElement, selector: string) => page.querySelector(selector)!;
+  return { animation: pageTransition(base, opts), entering, leaving, part };
+}
+
 describe('pageTransition', () => {
-  // Ionic's own timings: the iOS slide takes 540 ms, the Material rise 280 ms in and 200 out.
+  afterEach(() => {
+    document.body.replaceChildren();
+    document.dir = '';
+  });
+
+  // Ionic's timings: the iOS slide takes 540 ms both ways, the Material rise 280 ms in, 200 out.
   it.each([
     ['ios', 'forward', 540],
     ['ios', 'back', 540],
@@ -18,24 +64,63 @@ describe('pageTransition', () => {
   ] as const)(
     'builds the %s %s animation at once, timed as the mode has it',
     (mode, direction, ms) => {
-      const base = document.createElement('ion-router-outlet');
-      const entering = pageWithContent();
-      const leaving = pageWithContent();
-      base.append(leaving, entering);
-      const options: TransitionOptions = {
-        mode,
-        direction,
-        baseEl: base,
-        enteringEl: entering,
-        leavingEl: leaving,
-      };
-
-      const animation = pageTransition(base, options);
-
-      expect(animation.getDuration()).toBe(ms);
-      // The page going in (Material) or out (Material back) is the one the animation moves.
-      const moved = [animation, ...animation.childAnimations].flatMap((child) => child.elements);
-      expect(moved).toContain(direction === 'back' && mode === 'md' ? leaving : entering);
+      expect(transitionOf(mode, direction).animation.getDuration()).toBe(ms);
     },
   );
+
+  it('slides an iOS push in over the page below, found wherever the screen draws its bar and content', () => {
+    const { animation, entering, leaving, part } = transitionOf('ios', 'forward');
+
+    expect(motion(animation, part(entering, 'ion-content'), 'transform')).toEqual([
+      'translateX(99.5%)',
+      'translateX(0%)',
+    ]);
+    expect(motion(animation, part(entering, 'ion-title'), 'transform')).toEqual([
+      'translateX(99.5%)',
+      'translateX(0%)',
+    ]);
+    expect(motion(animation, part(entering, 'ion-buttons'), 'opacity')).toEqual([0.01, 1]);
+    // The page below moves a third aside and dims; its bar title follows and fades.
+    expect(motion(animation, part(leaving, 'ion-content'), 'transform')).toEqual([
+      'translateX(0%)',
+      'translateX(-33%)',
+    ]);
+    expect(motion(animation, part(leaving, 'ion-content'), 'opacity')).toEqual([1, 0.8]);
+    expect(motion(animation, part(leaving, 'ion-title'), 'opacity')).toEqual([0.99, 0]);
+    // A modal drawn inside the page is not part of its slide.
+    expect(motion(animation, part(entering, 'ion-content.in-modal'), 'transform')).toEqual([]);
+  });
+
+  it('pops the top iOS page off to the edge and brings the one below back', () => {
+    const { animation, entering, leaving, part } = transitionOf('ios', 'back');
+
+    expect(motion(animation, part(leaving, 'ion-content'), 'transform')).toEqual([
+      'translateX(0%)',
+      'translateX(100%)',
+    ]);
+    expect(motion(animation, part(entering, 'ion-content'), 'transform')).toEqual([
+      'translateX(-33%)',
+      'translateX(0%)',
+    ]);
+    expect(motion(animation, part(entering, 'ion-content'), 'opacity')).toEqual([0.8, 1]);
+  });
+
+  it('mirrors the iOS slide for right-to-left text', () => {
+    document.dir = 'rtl';
+    const { animation, entering, leaving, part } = transitionOf('ios', 'forward');
+
+    expect(motion(animation, part(entering, 'ion-content'), 'transform')[0]).toBe(
+      'translateX(-99.5%)',
+    );
+    expect(motion(animation, part(leaving, 'ion-content'), 'transform')[1]).toBe('translateX(33%)');
+  });
+
+  it('shows the entering page as the iOS slide starts', () => {
+    const { animation, entering } = transitionOf('ios', 'forward');
+    entering.classList.add('ion-page-invisible');
+
+    animation.progressStart(true);
+
+    expect(entering.classList.contains('ion-page-invisible')).toBe(false);
+  });
 });
