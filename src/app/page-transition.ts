@@ -83,6 +83,21 @@ function toolbarParts(toolbar: Element): ToolbarParts {
   };
 }
 
+/**
+ * One bar's part of a transition: its buttons and anything else beside the title fade from
+ * `fade[0]` to `fade[1]`; the caller moves the title, the others and the background.
+ */
+function barAnimation(bar: ToolbarParts, fade: [number, number]) {
+  const title = createAnimation().addElement(present(bar.title));
+  const buttons = createAnimation().addElement(bar.buttons).fromTo('opacity', fade[0], fade[1]);
+  const others = createAnimation().addElement(bar.others).fromTo('opacity', fade[0], fade[1]);
+  const background = createAnimation().addElement(present(bar.background));
+  const whole = createAnimation()
+    .addElement(bar.toolbar)
+    .addAnimation([title, buttons, others, background]);
+  return { whole, title, buttons, others, background };
+}
+
 function effectAnimation(
   effect: Element,
   cover: [number, number],
@@ -138,10 +153,7 @@ export function iosPageTransition(baseEl: HTMLElement, opts: TransitionOptions):
   root.addAnimation(body);
 
   for (const bar of comingIn.toolbars.map(toolbarParts)) {
-    const title = createAnimation().addElement(present(bar.title));
-    const buttons = createAnimation().addElement(bar.buttons).fromTo('opacity', 0.01, 1);
-    const others = createAnimation().addElement(bar.others).fromTo('opacity', 0.01, 1);
-    const background = createAnimation().addElement(present(bar.background));
+    const { whole, title, others, background } = barAnimation(bar, [0.01, 1]);
     const from = back ? `translateX(${aside})` : `translateX(${edge})`;
     title.fromTo('transform', from, 'translateX(0%)').fromTo('opacity', 0.01, 1);
     others.fromTo('transform', from, 'translateX(0%)');
@@ -150,9 +162,7 @@ export function iosPageTransition(baseEl: HTMLElement, opts: TransitionOptions):
         .beforeClearStyles(['opacity', 'transform'])
         .fromTo('opacity', 0.01, 'var(--opacity)');
     }
-    root.addAnimation(
-      createAnimation().addElement(bar.toolbar).addAnimation([title, buttons, others, background]),
-    );
+    root.addAnimation(whole);
   }
 
   if (!leaving) return root;
@@ -174,10 +184,7 @@ export function iosPageTransition(baseEl: HTMLElement, opts: TransitionOptions):
   root.addAnimation(below);
 
   for (const bar of goingOut.toolbars.map(toolbarParts)) {
-    const title = createAnimation().addElement(present(bar.title));
-    const buttons = createAnimation().addElement(bar.buttons).fromTo('opacity', 0.99, 0);
-    const others = createAnimation().addElement(bar.others).fromTo('opacity', 0.99, 0);
-    const background = createAnimation().addElement(present(bar.background));
+    const { whole, title, buttons, others, background } = barAnimation(bar, [0.99, 0]);
     if (back) {
       title.fromTo('transform', 'translateX(0%)', gone).fromTo('opacity', 0.99, 0);
       others.fromTo('transform', 'translateX(0%)', gone);
@@ -193,9 +200,7 @@ export function iosPageTransition(baseEl: HTMLElement, opts: TransitionOptions):
         .afterClearStyles(['transform', 'opacity']);
       buttons.afterClearStyles(['opacity']);
     }
-    root.addAnimation(
-      createAnimation().addElement(bar.toolbar).addAnimation([title, buttons, others, background]),
-    );
+    root.addAnimation(whole);
   }
   return root;
 }
