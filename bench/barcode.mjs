@@ -14,7 +14,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
 import { freePort, startStandInServer } from '../scripts/stand-in-server.mjs';
 import { median } from './cold-start.mjs';
 import { installPaintClock } from './paint-clock.mjs';
-import { appHelpers, signedInState } from './product-open.mjs';
+import { appHelpers, signedInState, tapOn } from './product-open.mjs';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 10;
@@ -159,7 +159,7 @@ export async function measureBarcode({ runs = RUNS, cameraRuns = CAMERA_RUNS } =
       await button.waitFor({ timeout: WAIT_MS });
       await throttle(context, page);
       await page.evaluate(([n, s]) => window.__benchArm(n, s), [product.name, 'pointerdown']);
-      await button.click();
+      await tapOn(page, button);
       camera.push(await result(page));
       await context.close();
     }

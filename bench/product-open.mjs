@@ -85,11 +85,23 @@ async function quiet(page) {
   );
 }
 
+/**
+ * Taps the middle of `target` with the mouse alone. A locator's own click also checks, in
+ * the page's pointer and click listeners, that the events reach the target: work of the
+ * test driver that would be timed with the app's.
+ */
+export async function tapOn(page, target) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the target is not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Times one tap on `link` until the product screen shows `name`. */
 async function timeTap(page, link, name) {
+  await link.scrollIntoViewIfNeeded();
   await quiet(page);
   await page.evaluate((n) => window.__benchArm(n), name);
-  await link.click();
+  await tapOn(page, link);
   await page.waitForFunction(() => window.__bench?.settledAt !== null, undefined, {
     timeout: WAIT_MS,
     polling: 50,
