@@ -1,11 +1,13 @@
 // The shell on pushed catalogue screens: the product screen locks the right side menu and
-// shows the back arrow; a burst of back taps goes back one screen, 500 ms after the last.
+// shows the back arrow; a burst of back taps goes back one screen, 500 ms after the last; the
+// push moves the product in as each mode has it.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { launchBrowser, newAccount, newPhone, passTour, signUp } from '../support/app.mjs';
+import { appUrl, launchBrowser, newAccount, newPhone, passTour, signUp } from '../support/app.mjs';
 import {
   BACK_DEBOUNCE_MS,
   backControl,
+  homeProductLinks,
   openHomeProduct,
   productIdOf,
   waitForProductScreen,
@@ -108,4 +110,83 @@ describe('shell on a pushed product screen', () => {
     }
     assert.ok(opened, 'the side menu opens by a swipe on the home screen');
   });
+});
+
+/**
+ * Starts noting, every frame for `ms`, how the content of a page pushed from now on is moved:
+ * its own transform and its page's, with the page's opacity.
+ */
+function watchPush(page, ms) {
+  return page.evaluate((duration) => {
+    const seen = [];
+    const start = performance.now();
+    const before = new Set(document.querySelectorAll('.ion-page'));
+    return new Promise((done) => {
+      const frame = () => {
+        const pushed = [...document.querySelectorAll('h1.name')]
+          .map((name) => name.closest('.ion-page'))
+          .find((p) => p && !before.has(p) && !p.classList.contains('ion-page-invisible'));
+        const content = pushed?.querySelector('ion-content');
+        if (content) {
+          seen.push({
+            content: new DOMMatrix(getComputedStyle(content).transform),
+            page: new DOMMatrix(getComputedStyle(pushed).transform),
+            opacity: Number(getComputedStyle(pushed).opacity),
+          });
+        }
+        if (performance.now() - start < duration) requestAnimationFrame(frame);
+        else {
+          const round = (n) => Math.round(n * 100) / 100 + 0;
+          done(
+            seen.map((s) => ({
+              x: round(s.content.m41),
+              y: round(s.page.m42),
+              opacity: s.opacity,
+            })),
+          );
+        }
+      };
+      requestAnimationFrame(frame);
+    });
+  }, ms);
+}
+
+describe('page push animation', () => {
+  let browser;
+  let context;
+
+  before(async () => {
+    browser = await launchBrowser();
+    let page;
+    ({ context, page } = await newPhone(browser));
+    await passTour(page);
+    await signUp(page, newAccount('push'));
+  });
+  after(() => browser?.close());
+
+  for (const [mode, moved] of [
+    // iOS: the content slides in from the right edge.
+    ['ios', (frames) => frames.some((f) => f.x > 20 && f.x < 370)],
+    // Material: the page rises and fades in.
+    ['md', (frames) => frames.some((f) => f.y > 1 && f.opacity < 1)],
+  ]) {
+    it(`moves a pushed product in as ${mode} pages move`, async () => {
+      const page = await context.newPage();
+      const address = new URL(appUrl('/app/home'));
+      address.search = `ionic:mode=${mode}`;
+      await page.goto(address.href);
+      const link = homeProductLinks(page).first();
+      await link.waitFor();
+      const frames = watchPush(page, 2000);
+      await link.click();
+      const seen = await frames;
+      assert.ok(
+        moved(seen),
+        `the product moved in; first frames seen: ${JSON.stringify(seen.slice(0, 6))}`,
+      );
+      // It comes to rest where it belongs.
+      assert.deepEqual(seen.at(-1), { x: 0, y: 0, opacity: 1 });
+      await page.close();
+    });
+  }
 });
