@@ -49,6 +49,11 @@ function transitionOf(mode: 'ios' | 'md', direction: 'forward' | 'back') {
   return { animation: pageTransition(base, opts), entering, leaving, part };
 }
 
+/** Starts `animation` as the outlet does once the pages have been told what comes. */
+function started(animation: Animation): Animation {
+  return animation.progressStart(true);
+}
+
 describe('pageTransition', () => {
   afterEach(() => {
     document.body.replaceChildren();
@@ -70,6 +75,7 @@ describe('pageTransition', () => {
 
   it('slides an iOS push in over the page below, found wherever the screen draws its bar and content', () => {
     const { animation, entering, leaving, part } = transitionOf('ios', 'forward');
+    started(animation);
 
     expect(motion(animation, part(entering, 'ion-content'), 'transform')).toEqual([
       'translateX(99.5%)',
@@ -93,6 +99,7 @@ describe('pageTransition', () => {
 
   it('pops the top iOS page off to the edge and brings the one below back', () => {
     const { animation, entering, leaving, part } = transitionOf('ios', 'back');
+    started(animation);
 
     expect(motion(animation, part(leaving, 'ion-content'), 'transform')).toEqual([
       'translateX(0%)',
@@ -108,6 +115,7 @@ describe('pageTransition', () => {
   it('mirrors the iOS slide for right-to-left text', () => {
     document.dir = 'rtl';
     const { animation, entering, leaving, part } = transitionOf('ios', 'forward');
+    started(animation);
 
     expect(motion(animation, part(entering, 'ion-content'), 'transform')[0]).toBe(
       'translateX(-99.5%)',
@@ -119,8 +127,23 @@ describe('pageTransition', () => {
     const { animation, entering } = transitionOf('ios', 'forward');
     entering.classList.add('ion-page-invisible');
 
-    animation.progressStart(true);
+    started(animation);
 
     expect(entering.classList.contains('ion-page-invisible')).toBe(false);
+  });
+
+  it('moves what a rebuilt screen draws once told it will enter, after its animation was built', () => {
+    const { animation, entering, part } = transitionOf('ios', 'back');
+    const before = part(entering, 'ion-content');
+    part(entering, '.rebuilt-screen').replaceWith(screenPage('Home').firstElementChild!);
+
+    started(animation);
+
+    expect(motion(animation, part(entering, 'ion-content'), 'transform')).toEqual([
+      'translateX(-33%)',
+      'translateX(0%)',
+    ]);
+    expect(motion(animation, part(entering, 'ion-title'), 'opacity')).toEqual([0.01, 1]);
+    expect(motion(animation, before, 'transform')).toEqual([]);
   });
 });

@@ -62,7 +62,6 @@ function partsOf(page: HTMLElement): PageParts {
 }
 
 interface ToolbarParts {
-  readonly toolbar: Element;
   readonly title: Element | null;
   readonly buttons: Element[];
   /** Anything else in the toolbar, which moves with the title. */
@@ -73,7 +72,6 @@ interface ToolbarParts {
 function toolbarParts(toolbar: Element): ToolbarParts {
   const children = [...toolbar.children];
   return {
-    toolbar,
     title: children.find((child) => child.tagName === 'ION-TITLE') ?? null,
     buttons: children.filter((child) => child.tagName === 'ION-BUTTONS'),
     others: children.filter(
@@ -84,39 +82,60 @@ function toolbarParts(toolbar: Element): ToolbarParts {
 }
 
 /**
- * One bar's part of a transition: its buttons and anything else beside the title fade from
- * `fade[0]` to `fade[1]`; the caller moves the title, the others and the background.
+ * A page's parts, looked up once, when the first animation moving them starts rather than
+ * when the transition is built: a rebuilt screen makes its content anew when told it will
+ * enter, which comes after its animation has been built.
  */
-function barAnimation(bar: ToolbarParts, fade: [number, number]) {
-  const title = createAnimation().addElement(present(bar.title));
-  const buttons = createAnimation().addElement(bar.buttons).fromTo('opacity', fade[0], fade[1]);
-  const others = createAnimation().addElement(bar.others).fromTo('opacity', fade[0], fade[1]);
-  const background = createAnimation().addElement(present(bar.background));
-  const whole = createAnimation()
-    .addElement(bar.toolbar)
-    .addAnimation([title, buttons, others, background]);
-  return { whole, title, buttons, others, background };
+function partsWhenStarted(page: HTMLElement): () => PageParts {
+  let parts: PageParts | undefined;
+  return () => (parts ??= partsOf(page));
 }
 
-function effectAnimation(
-  effect: Element,
+/** An animation of the elements `find` gives as the animation starts. */
+function animationOf(find: () => Element[]): Animation {
+  const animation = createAnimation();
+  return animation.beforeAddRead(() => {
+    animation.addElement(find());
+  });
+}
+
+/** A page's body with the content's edge cover and shadow fading from one opacity to another. */
+function bodyAnimation(
+  parts: () => PageParts,
   cover: [number, number],
   shadow: [number, number],
 ): Animation {
-  return createAnimation()
-    .addElement(effect)
-    .beforeStyles({ opacity: '1', display: 'block' })
-    .afterStyles({ opacity: '', display: '' })
-    .addAnimation([
-      createAnimation()
-        .addElement(present(effect.querySelector('.transition-cover')))
-        .beforeClearStyles(['opacity'])
-        .fromTo('opacity', cover[0], cover[1]),
-      createAnimation()
-        .addElement(present(effect.querySelector('.transition-shadow')))
-        .beforeClearStyles(['opacity'])
-        .fromTo('opacity', shadow[0], shadow[1]),
-    ]);
+  const effect = () => parts().effect;
+  const inEffect = (selector: string) => () => present(effect()?.querySelector(selector) ?? null);
+  return animationOf(() => parts().body).addAnimation(
+    animationOf(() => present(effect()))
+      .beforeStyles({ opacity: '1', display: 'block' })
+      .afterStyles({ opacity: '', display: '' })
+      .addAnimation([
+        animationOf(inEffect('.transition-cover'))
+          .beforeClearStyles(['opacity'])
+          .fromTo('opacity', cover[0], cover[1]),
+        animationOf(inEffect('.transition-shadow'))
+          .beforeClearStyles(['opacity'])
+          .fromTo('opacity', shadow[0], shadow[1]),
+      ]),
+  );
+}
+
+/**
+ * A page's bars: their buttons and anything else beside the title fade from `fade[0]` to
+ * `fade[1]`; the caller moves the titles, the others and the backgrounds.
+ */
+function barsAnimation(parts: () => PageParts, fade: [number, number]) {
+  const bars = () => parts().toolbars.map(toolbarParts);
+  const title = animationOf(() => bars().flatMap((bar) => present(bar.title)));
+  const buttons = animationOf(() => bars().flatMap((bar) => bar.buttons));
+  const others = animationOf(() => bars().flatMap((bar) => bar.others));
+  const background = animationOf(() => bars().flatMap((bar) => present(bar.background)));
+  buttons.fromTo('opacity', fade[0], fade[1]);
+  others.fromTo('opacity', fade[0], fade[1]);
+  const whole = createAnimation().addAnimation([title, buttons, others, background]);
+  return { whole, title, buttons, others, background };
 }
 
 /**
@@ -140,8 +159,8 @@ export function iosPageTransition(baseEl: HTMLElement, opts: TransitionOptions):
     .fill('both')
     .beforeRemoveClass('ion-page-invisible');
 
-  const comingIn = partsOf(entering);
-  const body = createAnimation().addElement(comingIn.body).beforeClearStyles(['opacity']);
+  const comingIn = partsWhenStarted(entering);
+  const body = bodyAnimation(comingIn, [0, 0.1], [0.03, 0.7]).beforeClearStyles(['opacity']);
   if (back) {
     body
       .fromTo('transform', `translateX(${aside})`, 'translateX(0%)')
@@ -149,28 +168,29 @@ export function iosPageTransition(baseEl: HTMLElement, opts: TransitionOptions):
   } else {
     body.fromTo('transform', `translateX(${edge})`, 'translateX(0%)');
   }
-  if (comingIn.effect) body.addAnimation(effectAnimation(comingIn.effect, [0, 0.1], [0.03, 0.7]));
-  root.addAnimation(body);
-
-  for (const bar of comingIn.toolbars.map(toolbarParts)) {
-    const { whole, title, others, background } = barAnimation(bar, [0.01, 1]);
-    const from = back ? `translateX(${aside})` : `translateX(${edge})`;
-    title.fromTo('transform', from, 'translateX(0%)').fromTo('opacity', 0.01, 1);
-    others.fromTo('transform', from, 'translateX(0%)');
-    if (!back) {
-      background
-        .beforeClearStyles(['opacity', 'transform'])
-        .fromTo('opacity', 0.01, 'var(--opacity)');
-    }
-    root.addAnimation(whole);
+  const bars = barsAnimation(comingIn, [0.01, 1]);
+  const from = back ? `translateX(${aside})` : `translateX(${edge})`;
+  bars.title.fromTo('transform', from, 'translateX(0%)').fromTo('opacity', 0.01, 1);
+  bars.others.fromTo('transform', from, 'translateX(0%)');
+  if (!back) {
+    bars.background
+      .beforeClearStyles(['opacity', 'transform'])
+      .fromTo('opacity', 0.01, 'var(--opacity)');
   }
+  root.addAnimation([body, bars.whole]);
 
   if (!leaving) return root;
 
-  const goingOut = partsOf(leaving);
-  const below = createAnimation().addElement(goingOut.body);
+  const goingOut = partsWhenStarted(leaving);
+  const below = bodyAnimation(goingOut, [0.1, 0], [0.7, 0.03]);
+  const belowBars = barsAnimation(goingOut, [0.99, 0]);
   if (back) {
     below.beforeClearStyles(['opacity']).fromTo('transform', 'translateX(0%)', gone);
+    belowBars.title.fromTo('transform', 'translateX(0%)', gone).fromTo('opacity', 0.99, 0);
+    belowBars.others.fromTo('transform', 'translateX(0%)', gone);
+    belowBars.background
+      .beforeClearStyles(['opacity', 'transform'])
+      .fromTo('opacity', 'var(--opacity)', 0);
     // The popped page stays hidden once its slide is over, until the outlet removes it.
     root.afterAddWrite(() => {
       if (root.getDirection() === 'normal') leaving.style.setProperty('display', 'none');
@@ -179,28 +199,16 @@ export function iosPageTransition(baseEl: HTMLElement, opts: TransitionOptions):
     below
       .fromTo('transform', 'translateX(0%)', `translateX(${aside})`)
       .fromTo('opacity', 1, IOS_BELOW_OPACITY);
+    // The page below keeps its bar as it was once covered, ready to be popped back to.
+    belowBars.title
+      .fromTo('transform', 'translateX(0%)', `translateX(${aside})`)
+      .fromTo('opacity', 0.99, 0)
+      .afterClearStyles(['transform', 'opacity']);
+    belowBars.others
+      .fromTo('transform', 'translateX(0%)', `translateX(${aside})`)
+      .afterClearStyles(['transform', 'opacity']);
+    belowBars.buttons.afterClearStyles(['opacity']);
   }
-  if (goingOut.effect) below.addAnimation(effectAnimation(goingOut.effect, [0.1, 0], [0.7, 0.03]));
-  root.addAnimation(below);
-
-  for (const bar of goingOut.toolbars.map(toolbarParts)) {
-    const { whole, title, buttons, others, background } = barAnimation(bar, [0.99, 0]);
-    if (back) {
-      title.fromTo('transform', 'translateX(0%)', gone).fromTo('opacity', 0.99, 0);
-      others.fromTo('transform', 'translateX(0%)', gone);
-      background.beforeClearStyles(['opacity', 'transform']).fromTo('opacity', 'var(--opacity)', 0);
-    } else {
-      // The page below keeps its bar as it was once covered, ready to be popped back to.
-      title
-        .fromTo('transform', 'translateX(0%)', `translateX(${aside})`)
-        .fromTo('opacity', 0.99, 0)
-        .afterClearStyles(['transform', 'opacity']);
-      others
-        .fromTo('transform', 'translateX(0%)', `translateX(${aside})`)
-        .afterClearStyles(['transform', 'opacity']);
-      buttons.afterClearStyles(['opacity']);
-    }
-    root.addAnimation(whole);
-  }
+  root.addAnimation([below, belowBars.whole]);
   return root;
 }
