@@ -112,6 +112,24 @@ describe('pageTransition', () => {
     expect(motion(animation, part(entering, 'ion-content'), 'opacity')).toEqual([0.8, 1]);
   });
 
+  it('moves the shown screen of a page that holds an outlet, not one kept hidden', () => {
+    const { animation, entering } = transitionOf('ios', 'forward');
+    const shell = document.createElement('ion-router-outlet');
+    const hidden = screenPage('Kept');
+    hidden.classList.add('ion-page-hidden');
+    const shown = screenPage('Shown');
+    shell.append(hidden, shown);
+    entering.replaceChildren(shell);
+
+    started(animation);
+
+    expect(motion(animation, hidden.querySelector('ion-content')!, 'transform')).toEqual([]);
+    expect(motion(animation, shown.querySelector('ion-content')!, 'transform')).toEqual([
+      'translateX(99.5%)',
+      'translateX(0%)',
+    ]);
+  });
+
   it('mirrors the iOS slide for right-to-left text', () => {
     document.dir = 'rtl';
     const { animation, entering, leaving, part } = transitionOf('ios', 'forward');

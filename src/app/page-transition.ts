@@ -24,7 +24,10 @@ export function pageTransition(baseEl: HTMLElement, opts: TransitionOptions): An
     : mdTransitionAnimation(baseEl, opts);
 }
 
-/** A page's own bar and content: not those of a modal or popover drawn inside it. */
+/**
+ * A page's own bar and content: not those of a modal or popover drawn inside it, nor of a
+ * page its own outlet keeps hidden (the signed-in shell is a page holding the screens).
+ */
 interface PageParts {
   /** What slides: the content and anything in the header beside its toolbars. */
   readonly body: Element[];
@@ -40,7 +43,9 @@ function present(element: Element | null): Element[] {
 
 function ownElements(page: HTMLElement, selector: string): Element[] {
   return [...page.querySelectorAll(selector)].filter(
-    (element) => element.parentElement?.closest('ion-content, ion-modal, ion-popover') == null,
+    (element) =>
+      element.parentElement?.closest('ion-content, ion-modal, ion-popover') == null &&
+      element.closest('.ion-page-hidden') == null,
   );
 }
 
