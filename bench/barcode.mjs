@@ -21,8 +21,9 @@ const RUNS = 10;
 const CAMERA_RUNS = 5;
 const WAIT_MS = 60_000;
 
-// Runs in the page after `installPaintClock`: `__benchArm(name, start)` watches for the scanner's view leaving and
-// for the product's name painted; `start` is "change" (a picked photo) or "pointerdown".
+// Runs in the page after `installPaintClock`: `__benchArm(name, start)` watches for the
+// scanner's view leaving and for the product's name painted; `start` is "change" (a picked
+// photo) or "pointerdown".
 function installWatcher() {
   const hidden = (element) =>
     element.closest('.ion-page-invisible, .ion-page-hidden, [aria-hidden="true"]') !== null ||

@@ -164,17 +164,14 @@ export function iosPageTransition(baseEl: HTMLElement, opts: TransitionOptions):
     .fill('both')
     .beforeRemoveClass('ion-page-invisible');
 
-  const comingIn = partsWhenStarted(entering);
-  const body = bodyAnimation(comingIn, [0, 0.1], [0.03, 0.7]).beforeClearStyles(['opacity']);
-  if (back) {
-    body
-      .fromTo('transform', `translateX(${aside})`, 'translateX(0%)')
-      .fromTo('opacity', IOS_BELOW_OPACITY, 1);
-  } else {
-    body.fromTo('transform', `translateX(${edge})`, 'translateX(0%)');
-  }
-  const bars = barsAnimation(comingIn, [0.01, 1]);
+  // A pushed page comes in from the edge; on a pop, the page below comes back from aside.
   const from = back ? `translateX(${aside})` : `translateX(${edge})`;
+  const comingIn = partsWhenStarted(entering);
+  const body = bodyAnimation(comingIn, [0, 0.1], [0.03, 0.7])
+    .beforeClearStyles(['opacity'])
+    .fromTo('transform', from, 'translateX(0%)');
+  if (back) body.fromTo('opacity', IOS_BELOW_OPACITY, 1);
+  const bars = barsAnimation(comingIn, [0.01, 1]);
   bars.title.fromTo('transform', from, 'translateX(0%)').fromTo('opacity', 0.01, 1);
   bars.others.fromTo('transform', from, 'translateX(0%)');
   if (!back) {

@@ -164,7 +164,8 @@ export class ProductCtrl {
     () => this.transitionDone.set(true),
     HEAVY_CONTENT_FALLBACK_MS,
   );
-  private restTimer = setTimeout(() => this.restDrawn.set(true), REST_FALLBACK_MS);
+  private readonly drawRest = () => this.restDrawn.set(true);
+  private restTimer = setTimeout(this.drawRest, REST_FALLBACK_MS);
 
   constructor() {
     // The product being viewed, for the screens opened from here (review writing).
@@ -185,7 +186,7 @@ export class ProductCtrl {
   ionViewWillEnter(): void {
     if (this.restDrawn()) return;
     clearTimeout(this.restTimer);
-    this.restTimer = setTimeout(() => this.restDrawn.set(true), 0);
+    this.restTimer = setTimeout(this.drawRest, 0);
   }
 
   ionViewDidEnter(): void {
