@@ -27,6 +27,10 @@ const initials = (text: string): string =>
     .map((w) => w[0]?.toUpperCase() ?? '')
     .join('');
 
+/** `text` cut to at most `max` characters, an ellipsis marking the cut. */
+const shortened = (text: string, max: number): string =>
+  text.length > max ? `${text.slice(0, max - 1).trimEnd()}…` : text;
+
 function colours(id: number): [string, string] {
   const a = PALETTE[id % PALETTE.length] as string;
   const b = PALETTE[(id * 7 + 3) % PALETTE.length] as string;
@@ -56,7 +60,9 @@ export function drawPicture(kind: DrawnKind, id: number, label: string): string 
         `<rect x="140" y="${top}" width="120" height="${bh}" rx="24" fill="url(#g)"/>` +
         `<rect x="170" y="${top - 50}" width="60" height="54" rx="8" fill="${b}"/>` +
         `<text x="200" y="${top + bh / 2 + 12}" font-family="sans-serif" font-size="34" fill="#fff" text-anchor="middle">${escapeXml(initials(label))}</text>` +
-        `<text x="200" y="380" font-family="sans-serif" font-size="18" fill="#455a64" text-anchor="middle">${text}</text>`;
+        // Kept inside the circle inscribed in the square: the product screen frames the
+        // picture round, and a caption on the bottom edge lost both its ends there.
+        `<text x="200" y="352" font-family="sans-serif" font-size="16" fill="#455a64" text-anchor="middle">${escapeXml(shortened(label, 28))}</text>`;
       break;
     }
     case 'brand':
