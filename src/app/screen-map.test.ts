@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, provideRouter } from '@angular/router';
+import { DefaultUrlSerializer, Route, Router, provideRouter } from '@angular/router';
 import { FakeCredentialStore } from '../platform/credential-store/credential-store.fake';
 import { createFakePlatform, provideFakePlatform } from '../platform/provide-fake-platform';
 import { firstValueFrom, isObservable, toArray } from 'rxjs';
@@ -132,6 +132,27 @@ describe('screen map', () => {
     expect(addressOf('app.user', { username: 'a b/c' })).toBe('/app/user/a%20b%2Fc');
     expect(() => addressOf('app.nothing')).toThrow();
   });
+
+  // What a scanner can read, read back by the router as the one parameter it was.
+  it.each(['12/34', 'ab?c=1', 'AB(12)', '(01)0400', 'a;b=c', 'x#y', 'a&b', ' 5 % ', "it's!*~"])(
+    'hands %j to the screen unchanged',
+    (code) => {
+      const tree = new DefaultUrlSerializer().parse(
+        addressOf('app.productByUPC', { productUPC: code }),
+      );
+      const primary = tree.root.children['primary'];
+      expect(Object.keys(tree.root.children)).toEqual(['primary']);
+      expect(primary?.segments.map((segment) => segment.path)).toEqual([
+        'app',
+        'productByUPC',
+        code,
+      ]);
+      expect(
+        primary?.segments.every((segment) => Object.keys(segment.parameters).length === 0),
+      ).toBe(true);
+      expect(Object.keys(primary?.children ?? {})).toEqual([]);
+    },
+  );
 
   it('turns a failed resolution into a resolver that completes without a value, cancelling the navigation', async () => {
     const run = (ok: boolean) =>

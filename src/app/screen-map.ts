@@ -4,6 +4,7 @@ import { EMPTY, from, mergeMap, of } from 'rxjs';
 import { RebuildHost, SCREEN_NAME, registerRebuiltScreen } from './rebuild-host';
 import { requireSession } from './require-session';
 import { RootCtrl } from './root-ctrl';
+import { routeSegment } from '../store/route-segment';
 
 /** `rebuilt`: built anew and its controller run on every entry; `retained`: shown again as left. */
 export type RebuildRule = 'rebuilt' | 'retained';
@@ -509,9 +510,7 @@ export function addressOf(
 ): string {
   const row = screenRow(name, rows);
   if (!row) throw new Error(`No route named ${name}`);
-  return row.address.replace(/:([A-Za-z]+)/g, (_, key: string) =>
-    encodeURIComponent(String(params[key] ?? '')),
-  );
+  return row.address.replace(/:([A-Za-z]+)/g, (_, key: string) => routeSegment(params[key] ?? ''));
 }
 
 /**

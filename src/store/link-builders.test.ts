@@ -31,6 +31,7 @@ describe('link builders', () => {
     ['ann lee', 'ann%20lee'],
     ['a/b', 'a%2Fb'],
     ['q?#', 'q%3F%23'],
+    ['jo (mua)', 'jo%20%28mua%29'],
     ['heart', 'heart'],
   ])('keeps %j one segment', (id, encoded) => {
     expect(getUserLink(id)).toBe(`#/app/user/${encoded}`);

@@ -1,6 +1,8 @@
+import { routeSegment } from './route-segment';
+
 /** Ids go in as one segment, so a user name with a space or a slash still forms one parameter. */
 function link(prefix: string, id: string | number): string {
-  return prefix + encodeURIComponent(String(id));
+  return prefix + routeSegment(id);
 }
 
 export const getProductLink = (id: string | number): string => link('#/app/product/', id);

@@ -114,6 +114,7 @@ describe('BarcodeController.scanBarcode', () => {
     ['an EAN-13', '0123456789012', '/app/productByUPC/0123456789012'],
     ['a code with a slash and a question mark', 'AB/12?x=1', '/app/productByUPC/AB%2F12%3Fx%3D1'],
     ['a code with a space and a hash', 'A 1#2', '/app/productByUPC/A%201%232'],
+    ['a code with parentheses', '(01)AB(2)', '/app/productByUPC/%2801%29AB%282%29'],
   ])('opens %s the map does not know by its text, as one segment', async (_, text, address) => {
     const { api, fakes, push, controller } = setUp();
     fakes.barcodeScanner.willRead(text);
