@@ -1,5 +1,6 @@
 // Starting without a network: the app still opens (served from disk, as an installed app
-// would be) and says "No Internet Connection" exactly once.
+// would be) and says "No Internet Connection" exactly once. Losing the network later, in a
+// browser that loads the app from the server, still gets the failure reported.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
@@ -7,9 +8,14 @@ import {
   appUrl,
   dismissAlert,
   launchBrowser,
+  newAccount,
   newPhone,
+  passTour,
   serveAppFromDisk,
+  signUp,
+  waitForStored,
 } from '../support/app.mjs';
+import { homeProductLinks } from '../support/catalogue.mjs';
 
 const TITLE = 'No Internet Connection';
 const BODY = 'Sorry, no Internet connectivity detected. Please reconnect and try again.';
@@ -54,6 +60,46 @@ describe('offline start', () => {
       .waitFor({ state: 'attached' });
     await page.waitForLoadState('networkidle');
     assert.equal(await alertTitled(page, TITLE).count(), 0);
+    await context.close();
+  });
+});
+
+describe('connection lost while signed in', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+
+  it('reports a request that gets no answer, though the popup code was never needed before', async () => {
+    // Signed up earlier: this start shows the home screen straight away, with no popup,
+    // toast or loading overlay on the way.
+    const first = await newPhone(browser);
+    const account = newAccount('offline');
+    await passTour(first.page);
+    await signUp(first.page, account);
+    await waitForStored(first.page, 'logged_in_user', (v) => v?.username === account.username);
+    const storageState = await first.context.storageState({ indexedDB: true });
+    await first.context.close();
+
+    const { context, page } = await newPhone(browser, { storageState });
+    await page.goto(appUrl('/app/home'));
+    const cards = homeProductLinks(page);
+    await cards.nth(1).waitFor();
+    // The overlay code is fetched at the first idle moment, at the latest 3.2 s after entry.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(3500);
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+
+    await cards.nth(1).click();
+    const popup = alertTitled(page, 'Alert');
+    await popup
+      .getByText('There was a server error. Please contact support if problems persist.')
+      .waitFor();
+    await dismissAlert(popup);
+    // The home screen stays.
+    await page.waitForURL(/#\/app\/home$/);
     await context.close();
   });
 });

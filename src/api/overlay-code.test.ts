@@ -40,4 +40,12 @@ describe('OverlayCode', () => {
     expect(await code.loadings()).toBe(loadings);
     expect(code.loadingsNow()).toBe(loadings);
   });
+
+  it('fetches everything ahead of need, going on past a part that fails to load', async () => {
+    vi.spyOn(code, 'popups').mockRejectedValue(new TypeError('Failed to fetch'));
+    const toastsLoaded = vi.spyOn(code, 'toasts');
+    await expect(code.prefetch()).resolves.toBeUndefined();
+    expect(toastsLoaded).toHaveBeenCalledOnce();
+    expect(code.loadingsNow()).toBe(loadings);
+  });
 });

@@ -41,6 +41,14 @@ export class OverlayCode {
     return this.loadedLoadings;
   }
 
+  /**
+   * Fetches all of it ahead of need. A part that fails to load is left for its first use,
+   * which tries again and logs what went wrong.
+   */
+  async prefetch(): Promise<void> {
+    await Promise.allSettled([this.popups(), this.toasts(), this.loadings()]);
+  }
+
   /** The loading controller once loaded, so later overlays are made without waiting a turn. */
   loadingsNow(): LoadingController | null {
     return this.loadedLoadings;

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { prefetchOverlays } from './prefetch-overlays';
 
 /** The single page: the root view every route renders into, and the container for modal panels. */
 @Component({
@@ -13,4 +14,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
     <div id="modal"></div>
   `,
 })
-export class App {}
+export class App {
+  constructor() {
+    prefetchOverlays();
+  }
+}
