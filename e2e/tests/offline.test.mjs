@@ -15,7 +15,7 @@ import {
   signUp,
   waitForStored,
 } from '../support/app.mjs';
-import { homeProductLinks } from '../support/catalogue.mjs';
+import { homeProductLinks, rootMenu } from '../support/catalogue.mjs';
 
 const TITLE = 'No Internet Connection';
 const BODY = 'Sorry, no Internet connectivity detected. Please reconnect and try again.';
@@ -71,7 +71,7 @@ describe('connection lost while signed in', () => {
   });
   after(() => browser?.close());
 
-  it('reports a request that gets no answer, though the popup code was never needed before', async () => {
+  it('reports a request without an answer and a screen whose code cannot be fetched', async () => {
     // Signed up earlier: this start shows the home screen straight away, with no popup,
     // toast or loading overlay on the way.
     const first = await newPhone(browser);
@@ -99,6 +99,17 @@ describe('connection lost while signed in', () => {
       .waitFor();
     await dismissAlert(popup);
     // The home screen stays.
+    await page.waitForURL(/#\/app\/home$/);
+
+    // A screen not opened before has its code still to fetch.
+    await rootMenu(page).getByRole('button', { name: 'Heart', exact: true }).click();
+    const notOpened = alertTitled(page, 'Alert');
+    await notOpened
+      .getByText(
+        'This screen could not be opened. Please check your Internet connection and try again.',
+      )
+      .waitFor();
+    await dismissAlert(notOpened);
     await page.waitForURL(/#\/app\/home$/);
     await context.close();
   });

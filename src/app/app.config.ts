@@ -10,6 +10,7 @@ import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import {
   RouteReuseStrategy,
   provideRouter,
+  withNavigationErrorHandler,
   withComponentInputBinding,
   withHashLocation,
 } from '@angular/router';
@@ -26,6 +27,7 @@ import { DeviceReady } from './device-ready';
 import { Navigation } from './navigation';
 import { pageTransition } from './page-transition';
 import { provideIonic } from './provide-ionic';
+import { reportNavigationError } from './report-navigation-error';
 import { provideScannerAndShareOnDemand } from './provide-scanner-and-share-on-demand';
 import { storedStartDecision } from './root-ctrl';
 import { buildRoutes, preloadScreenAt } from './screen-map';
@@ -46,7 +48,12 @@ export const appConfig: ApplicationConfig = {
     // putting a style sheet back into the document made the next opening restyle the page.
     { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(buildRoutes(), withHashLocation(), withComponentInputBinding()),
+    provideRouter(
+      buildRoutes(),
+      withHashLocation(),
+      withComponentInputBinding(),
+      withNavigationErrorHandler(reportNavigationError),
+    ),
     provideHttpClient(withInterceptors([apiInterceptor])),
     { provide: CONFIG, useValue: buildConfig(document.baseURI) },
     providePlatform(),
