@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideFakePlatform } from '../platform/provide-fake-platform';
 import { Navigation, PRELOAD_AFTER_ENTRY_MS, PRELOAD_IDLE_TIMEOUT_MS } from './navigation';
+import { IdleRequest, stubIdleRequests } from './testing/idle-requests';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Blank {}
@@ -26,14 +27,10 @@ async function enterHome() {
 }
 
 describe('preloading the next screens of home', () => {
-  let idle: { callback: () => void; options: IdleRequestOptions | undefined }[];
+  let idle: IdleRequest[];
   beforeEach(() => {
     vi.useFakeTimers();
-    idle = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void, options?: IdleRequestOptions) => {
-      idle.push({ callback, options });
-      return idle.length;
-    });
+    idle = stubIdleRequests();
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -7,22 +7,19 @@ import {
   OVERLAY_PREFETCH_IDLE_TIMEOUT_MS,
   prefetchOverlays,
 } from './prefetch-overlays';
+import { IdleRequest, stubIdleRequests } from './testing/idle-requests';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Blank {}
 
 describe('prefetching the overlay code', () => {
-  let idle: { callback: () => void; options: IdleRequestOptions | undefined }[];
+  let idle: IdleRequest[];
   let prefetch: ReturnType<typeof vi.fn>;
   let router: Router;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    idle = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void, options?: IdleRequestOptions) => {
-      idle.push({ callback, options });
-      return idle.length;
-    });
+    idle = stubIdleRequests();
     prefetch = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
