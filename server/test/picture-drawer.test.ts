@@ -24,3 +24,14 @@ describe('product pictures', () => {
     expect(captionOf(drawPicture('product', 7, name))).toBe(caption);
   });
 });
+
+describe('wide pictures', () => {
+  it.each(['canopy', 'brand-canopy', 'blog', 'list', 'set'] as const)(
+    'a %s picture carries no name of its own',
+    (kind) => {
+      const svg = drawPicture(kind, 3, 'My Hearts');
+      expect(svg).toMatch(/^<svg [^>]*width="800" height="400"/);
+      expect(svg).not.toContain('My Hearts');
+    },
+  );
+});

@@ -85,8 +85,9 @@ export function drawPicture(kind: DrawnKind, id: number, label: string): string 
     default:
       body =
         `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
-        `<path d="M0 ${h * 0.7} Q ${w / 4} ${h * 0.5} ${w / 2} ${h * 0.7} T ${w} ${h * 0.6} V ${h} H 0 Z" fill="#fff" fill-opacity="0.2"/>` +
-        `<text x="${w / 2}" y="${h / 2 + 12}" font-family="sans-serif" font-size="34" fill="#fff" text-anchor="middle">${text}</text>`;
+        // No name on it: the screens and cards that show these pictures put the name over
+        // or under them, and a second one drawn in the picture showed through.
+        `<path d="M0 ${h * 0.7} Q ${w / 4} ${h * 0.5} ${w / 2} ${h * 0.7} T ${w} ${h * 0.6} V ${h} H 0 Z" fill="#fff" fill-opacity="0.2"/>`;
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${gradient}${body}</svg>`;
 }
