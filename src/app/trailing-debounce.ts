@@ -18,6 +18,14 @@ export class TrailingDebounce {
     }, this.waitMs);
   }
 
+  /** Runs a pending run at once, for an action that must not be lost with its screen. */
+  flush(): void {
+    if (this.timer === undefined) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.action();
+  }
+
   /** Drops a pending run (the screen that owns it is going away). */
   cancel(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);

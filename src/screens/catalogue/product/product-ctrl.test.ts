@@ -29,7 +29,7 @@ import {
   REST_FALLBACK_MS,
   SHARE_SUCCESS_TOAST,
 } from './product-ctrl';
-import { ProductRatingController } from './product-rating-controller';
+import { ProductRatingController, RATING_SAVE_DEBOUNCE_MS } from './product-rating-controller';
 
 const START = Date.UTC(2026, 5, 1);
 
@@ -698,6 +698,7 @@ describe('ProductCtrl', () => {
       await presented(screen);
       expect(rating(screen).isOpen()).toBe(true);
       lastInDocument('rating-panel')?.querySelector<HTMLButtonElement>('button.save')?.click();
+      vi.advanceTimersByTime(RATING_SAVE_DEBOUNCE_MS);
       await screen.refresh();
       expect(rating(screen).isOpen()).toBe(false);
       expect(screen.screen.hasRating()).toBe(false);
@@ -716,7 +717,13 @@ describe('ProductCtrl', () => {
       await screen.refresh();
       expect(screen.screen.userRating()).toBe(8);
       expect(panel?.querySelector('.selected-text')?.textContent).toBe('8 out of 10: Very good');
-      panel?.querySelector<HTMLButtonElement>('button.save')?.click();
+      // A burst of taps saves once, when the taps have stopped.
+      for (let tap = 0; tap < 3; tap++) {
+        panel?.querySelector<HTMLButtonElement>('button.save')?.click();
+        vi.advanceTimersByTime(RATING_SAVE_DEBOUNCE_MS - 1);
+      }
+      api.http.expectNone(`${TEST_API}saveRating`);
+      vi.advanceTimersByTime(1);
       const request = api.http.expectOne(`${TEST_API}saveRating`);
       expect(request.request.body).toContain('rating=8');
       expect(request.request.body).toContain('id=42');
@@ -727,6 +734,22 @@ describe('ProductCtrl', () => {
       expect(screen.element.querySelector('.own-rating .label')?.textContent).toBe('Your Rating');
       expect(screen.element.querySelector('product-rating-controller')).toBeNull();
       expect((cache.getCache(42, 'product') as { user_rating: unknown }).user_rating).toBe(8);
+    });
+
+    it('sends a save still waiting out its burst when the screen goes', async () => {
+      const cache = TestBed.inject(CacheJSON);
+      cache.setCache(42, product(), 'product');
+      const screen = await open(product());
+      await screen.click('product-rating-controller button.stat');
+      await presented(screen);
+      rating(screen).userRating.set(6);
+      lastInDocument('rating-panel')?.querySelector<HTMLButtonElement>('button.save')?.click();
+      screen.fixture.destroy();
+      const request = api.http.expectOne(`${TEST_API}saveRating`);
+      expect(request.request.body).toContain('rating=6');
+      request.flush({ ret: 'saved' });
+      await settle();
+      expect((cache.getCache(42, 'product') as { user_rating: unknown }).user_rating).toBe(6);
     });
 
     it('on a failure closes the panel and keeps "Add Rating"', async () => {

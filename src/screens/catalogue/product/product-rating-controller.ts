@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   inject,
   input,
   model,
@@ -11,8 +12,12 @@ import { starHalf } from 'ionicons/icons';
 import { InlineIcon } from '../../../renderers/inline-icon';
 import { ProductDetail } from '../../../api/product-detail';
 import { ProductService } from '../../../api/product-service';
+import { TrailingDebounce } from '../../../app/trailing-debounce';
 import { ProductPanel } from './product-panel';
 import { RatingPanel } from './rating-panel';
+
+/** A burst of taps on "Save" sends one save, this long after the last tap. */
+export const RATING_SAVE_DEBOUNCE_MS = 600;
 
 /**
  * The "Add Rating" column and its rating panel. The chosen rating is written into the
@@ -33,7 +38,7 @@ import { RatingPanel } from './rating-panel';
           [brand]="product().brand ?? ''"
           [(userRating)]="userRating"
           [(selectedText)]="selectedText"
-          (save)="saveRating()"
+          (save)="saves.trigger()"
         />
       </ng-template>
     </product-panel>
@@ -53,6 +58,19 @@ export class ProductRatingController {
   protected readonly starIcon = starHalf;
   readonly isOpen = signal(false);
   readonly selectedText = signal('');
+  protected readonly saves = new TrailingDebounce(
+    RATING_SAVE_DEBOUNCE_MS,
+    () => void this.saveRating(),
+  );
+  private destroyed = false;
+
+  constructor() {
+    // A save still waiting out its burst when the screen goes is sent, not dropped.
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.saves.flush();
+    });
+  }
 
   async saveRating(): Promise<void> {
     const rating = this.userRating();
@@ -64,7 +82,7 @@ export class ProductRatingController {
     const result = await this.productService.saveRating(id, rating);
     if (result.ok) {
       this.productService.storeOwnRating(id, rating);
-      this.rated.emit(rating);
+      if (!this.destroyed) this.rated.emit(rating);
     }
     this.isOpen.set(false);
   }
