@@ -64,15 +64,8 @@ export function appHelpers(url) {
 
 /** A signed-up member's stored session (IndexedDB included) on the server at `url`. */
 export async function signedInState(browser, url) {
-  const { newPhone, passTour, signUp, newAccount, waitForStored } = await appHelpers(url);
-  const { context, page } = await newPhone(browser);
-  const account = newAccount('bench');
-  await passTour(page);
-  await signUp(page, account);
-  await waitForStored(page, 'logged_in_user', (v) => v?.username === account.username);
-  const state = await context.storageState({ indexedDB: true });
-  await context.close();
-  return state;
+  const { signedInSession } = await appHelpers(url);
+  return (await signedInSession(browser, 'bench')).state;
 }
 
 /**

@@ -251,6 +251,21 @@ export function newAccount(prefix = 'e2e') {
   };
 }
 
+/**
+ * A new member's stored session (IndexedDB included), signed up in a phone of its own: a phone
+ * given it starts straight into the home screen. Resolves with the state and the account.
+ */
+export async function signedInSession(browser, prefix = 'e2e') {
+  const { context, page } = await newPhone(browser);
+  const account = newAccount(prefix);
+  await passTour(page);
+  await signUp(page, account);
+  await waitForStored(page, 'logged_in_user', (v) => v?.username === account.username);
+  const state = await context.storageState({ indexedDB: true });
+  await context.close();
+  return { state, account };
+}
+
 /** Signs in through the sign-in screen (already shown) and waits for the home screen. */
 export async function signIn(page, username, password) {
   await fillSignIn(page, username, password);

@@ -8,12 +8,9 @@ import {
   appUrl,
   dismissAlert,
   launchBrowser,
-  newAccount,
   newPhone,
-  passTour,
   serveAppFromDisk,
-  signUp,
-  waitForStored,
+  signedInSession,
 } from '../support/app.mjs';
 import { homeProductLinks, rootMenu } from '../support/catalogue.mjs';
 
@@ -74,15 +71,8 @@ describe('connection lost while signed in', () => {
   it('reports a request without an answer and a screen whose code cannot be fetched', async () => {
     // Signed up earlier: this start shows the home screen straight away, with no popup,
     // toast or loading overlay on the way.
-    const first = await newPhone(browser);
-    const account = newAccount('offline');
-    await passTour(first.page);
-    await signUp(first.page, account);
-    await waitForStored(first.page, 'logged_in_user', (v) => v?.username === account.username);
-    const storageState = await first.context.storageState({ indexedDB: true });
-    await first.context.close();
-
-    const { context, page } = await newPhone(browser, { storageState });
+    const { state } = await signedInSession(browser, 'offline');
+    const { context, page } = await newPhone(browser, { storageState: state });
     await page.goto(appUrl('/app/home'));
     const cards = homeProductLinks(page);
     await cards.nth(1).waitFor();
