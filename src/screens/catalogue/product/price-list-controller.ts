@@ -9,8 +9,9 @@ import { ProductPanel } from './product-panel';
 
 /**
  * The price column of the stats row and its price list panel. Each tap asks the server
- * again; the panel opens only on an answer. Lives (and its panel with it) as long as the
- * column is shown.
+ * again; the panel opens only on an answer. A tap while the last one's request is still out
+ * adds nothing: a double tap sent two requests, and offline showed two failure popups.
+ * Lives (and its panel with it) as long as the column is shown.
  */
 @Component({
   selector: 'price-list-controller',
@@ -44,11 +45,18 @@ export class PriceListController {
   readonly isOpen = signal(false);
   readonly prices = signal<readonly PriceOffer[]>([]);
   protected readonly priceText = computed(() => productPriceText(this.product().price));
+  private asking = false;
 
   async showPrices(): Promise<void> {
     const id = this.product().id;
-    if (id === undefined) return;
-    const result = await this.productService.getPrices(id);
+    if (id === undefined || this.asking) return;
+    this.asking = true;
+    let result: Awaited<ReturnType<ProductService['getPrices']>>;
+    try {
+      result = await this.productService.getPrices(id);
+    } finally {
+      this.asking = false;
+    }
     if (!result.ok) return;
     this.prices.set(result.value.ret);
     this.isOpen.set(true);

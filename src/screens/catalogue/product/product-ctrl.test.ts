@@ -661,7 +661,7 @@ describe('ProductCtrl', () => {
       expect(prices(screen).prices()).toHaveLength(1);
     });
 
-    it('keeps the panel closed when the request fails', async () => {
+    it('keeps the panel closed when the request fails, and the next tap asks again', async () => {
       const screen = await open(product());
       await screen.click('price-list-controller button.stat');
       api.http
@@ -669,6 +669,23 @@ describe('ProductCtrl', () => {
         .flush(null, { status: 500, statusText: 'Server Error' });
       await screen.refresh();
       expect(prices(screen).isOpen()).toBe(false);
+      await screen.click('price-list-controller button.stat');
+      api.http.expectOne(`${TEST_API}priceList/42`).flush({ ret: offers });
+      await screen.refresh();
+      await presented(screen);
+      expect(prices(screen).isOpen()).toBe(true);
+    });
+
+    it('sends one request for taps that come while the answer is awaited', async () => {
+      const screen = await open(product());
+      await screen.click('price-list-controller button.stat');
+      await screen.click('price-list-controller button.stat');
+      await screen.click('price-list-controller button.stat');
+      api.http.expectOne(`${TEST_API}priceList/42`).flush({ ret: offers });
+      await screen.refresh();
+      await presented(screen);
+      expect(prices(screen).isOpen()).toBe(true);
+      api.http.expectNone(`${TEST_API}priceList/42`);
     });
   });
 
