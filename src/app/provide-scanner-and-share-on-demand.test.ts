@@ -42,6 +42,29 @@ describe('provideScannerAndShareOnDemand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('shares one at a time: a share asked for while one is under way shares nothing', async () => {
+    const { sheet } = setUp();
+    let closeSheet!: () => void;
+    vi.mocked(sheet.share).mockImplementation(
+      () => new Promise((done) => (closeSheet = () => done({ outcome: 'shared' }))),
+    );
+    const shares = TestBed.inject(SHARE_SHEET);
+    const first = shares.share(request);
+    await expect(shares.share(request)).resolves.toEqual({ outcome: 'cancelled' });
+    await vi.waitFor(() => expect(sheet.share).toHaveBeenCalledTimes(1));
+    await expect(shares.share(request)).resolves.toEqual({ outcome: 'cancelled' });
+    closeSheet();
+    await expect(first).resolves.toEqual({ outcome: 'shared' });
+    expect(sheet.share).toHaveBeenCalledTimes(1);
+
+    // Once it has ended, by an answer or a failure, the next share goes ahead.
+    vi.mocked(sheet.share).mockRejectedValueOnce(new Error('no share target'));
+    await expect(shares.share(request)).rejects.toThrow('no share target');
+    vi.mocked(sheet.share).mockResolvedValueOnce({ outcome: 'copied' });
+    await expect(shares.share(request)).resolves.toEqual({ outcome: 'copied' });
+    expect(sheet.share).toHaveBeenCalledTimes(3);
+  });
+
   it('passes on a failing scan as it is', async () => {
     const { scanner } = setUp();
     vi.mocked(scanner.scan).mockRejectedValue(new Error('camera refused'));

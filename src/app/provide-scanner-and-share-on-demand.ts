@@ -18,7 +18,8 @@ const loadScanningPlatform = (): Promise<ScanningPlatformCode> =>
 
 /**
  * The barcode scanner and the share sheet, their code (camera overlay, decoder wrapper,
- * share adapters) loaded on the first scan or share: no start screen uses either.
+ * share adapters) loaded on the first scan or share: no start screen uses either. A share
+ * asked for while another is under way completes at once as `cancelled`.
  */
 export function provideScannerAndShareOnDemand(
   load: () => Promise<ScanningPlatformCode> = loadScanningPlatform,
@@ -40,8 +41,19 @@ export function provideScannerAndShareOnDemand(
       provide: SHARE_SHEET,
       useFactory: (): ShareSheet => {
         const parent = inject(EnvironmentInjector);
+        let underWay = false;
         return {
-          share: (request) => loaded(parent).then((real) => real.get(SHARE_SHEET).share(request)),
+          // One share at a time: a second tap while the first is still being prepared or its
+          // sheet is up shares nothing (it opened a second sheet and gave a second toast).
+          share: async (request) => {
+            if (underWay) return { outcome: 'cancelled' };
+            underWay = true;
+            try {
+              return await (await loaded(parent)).get(SHARE_SHEET).share(request);
+            } finally {
+              underWay = false;
+            }
+          },
         };
       },
     },
