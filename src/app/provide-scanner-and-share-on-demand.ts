@@ -44,7 +44,7 @@ export function provideScannerAndShareOnDemand(
         let underWay = false;
         return {
           // One share at a time: a second tap while the first is still being prepared or its
-          // sheet is up shares nothing (it opened a second sheet and gave a second toast).
+          // sheet is up shares nothing, rather than asking for a second sheet over the first.
           share: async (request) => {
             if (underWay) return { outcome: 'cancelled' };
             underWay = true;

@@ -10,7 +10,7 @@ import { ProductPanel } from './product-panel';
 /**
  * The price column of the stats row and its price list panel. Each tap asks the server
  * again; the panel opens only on an answer. A tap while the last one's request is still out
- * adds nothing: a double tap sent two requests, and offline showed two failure popups.
+ * adds nothing, so a double tap makes one request (and, offline, one failure popup).
  * Lives (and its panel with it) as long as the column is shown.
  */
 @Component({
