@@ -21,6 +21,11 @@ export class BarcodeService {
   private readonly request = inject(RequestService);
   private readonly cache = inject(CacheJSON);
 
+  /** Starts loading the scanner, without opening it, for a scan about to be asked for. */
+  prepareScan(): void {
+    void this.scanner.prepare();
+  }
+
   /**
    * Opens the scanner with its default settings once the device is ready. A read barcode
    * with a live entry in the barcode map comes with that product id. A scanner that cannot

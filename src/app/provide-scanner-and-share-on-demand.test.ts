@@ -9,6 +9,7 @@ describe('provideScannerAndShareOnDemand', () => {
 
   function setUp() {
     const scanner: BarcodeScanner = {
+      prepare: vi.fn(async () => undefined),
       scan: vi.fn(async () => ({ text: '4006381333931', cancelled: false })),
     };
     const sheet: ShareSheet = { share: vi.fn(async () => ({ outcome: 'shared' as const })) };
@@ -63,6 +64,35 @@ describe('provideScannerAndShareOnDemand', () => {
     vi.mocked(sheet.share).mockResolvedValueOnce({ outcome: 'copied' });
     await expect(shares.share(request)).resolves.toEqual({ outcome: 'copied' });
     expect(sheet.share).toHaveBeenCalledTimes(3);
+  });
+
+  it('prepares a scan by loading the code, without scanning', async () => {
+    const { scanner, load } = setUp();
+    await TestBed.inject(BARCODE_SCANNER).prepare();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(scanner.prepare).toHaveBeenCalledTimes(1);
+    expect(scanner.scan).not.toHaveBeenCalled();
+    await TestBed.inject(BARCODE_SCANNER).scan();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches code that could not be fetched again on the next use', async () => {
+    const { scanner, load } = setUp();
+    const loadOnce = load.getMockImplementation()!;
+    load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(TestBed.inject(BARCODE_SCANNER).prepare()).resolves.toBeUndefined();
+    load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(TestBed.inject(BARCODE_SCANNER).scan()).rejects.toThrow('Failed to fetch');
+    load.mockImplementation(loadOnce);
+    await expect(TestBed.inject(BARCODE_SCANNER).scan()).resolves.toEqual({
+      text: '4006381333931',
+      cancelled: false,
+    });
+    await expect(TestBed.inject(SHARE_SHEET).share(request)).resolves.toEqual({
+      outcome: 'shared',
+    });
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(scanner.scan).toHaveBeenCalledTimes(1);
   });
 
   it('passes on a failing scan as it is', async () => {

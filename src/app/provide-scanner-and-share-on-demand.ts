@@ -25,16 +25,32 @@ export function provideScannerAndShareOnDemand(
   load: () => Promise<ScanningPlatformCode> = loadScanningPlatform,
 ): EnvironmentProviders {
   let platform: Promise<EnvironmentInjector> | null = null;
-  const loaded = (parent: EnvironmentInjector): Promise<EnvironmentInjector> =>
-    (platform ??= load().then((code) =>
-      createEnvironmentInjector([code.provideScannerAndShare()], parent),
-    ));
+  const loaded = (parent: EnvironmentInjector): Promise<EnvironmentInjector> => {
+    if (!platform) {
+      const loading = load().then((code) =>
+        createEnvironmentInjector([code.provideScannerAndShare()], parent),
+      );
+      // Code that could not be fetched (a browser offline) is fetched again next time.
+      loading.catch(() => {
+        if (platform === loading) platform = null;
+      });
+      platform = loading;
+    }
+    return platform;
+  };
   return makeEnvironmentProviders([
     {
       provide: BARCODE_SCANNER,
       useFactory: (): BarcodeScanner => {
         const parent = inject(EnvironmentInjector);
-        return { scan: () => loaded(parent).then((real) => real.get(BARCODE_SCANNER).scan()) };
+        return {
+          prepare: () =>
+            loaded(parent).then(
+              (real) => real.get(BARCODE_SCANNER).prepare(),
+              () => undefined,
+            ),
+          scan: () => loaded(parent).then((real) => real.get(BARCODE_SCANNER).scan()),
+        };
       },
     },
     {

@@ -53,6 +53,20 @@ describe('CapacitorBarcodeScanner', () => {
   let plugin: StubPlugin;
   beforeEach(() => (plugin = new StubPlugin()));
 
+  describe('prepare', () => {
+    it('loads the plugin and nothing more, and never fails', async () => {
+      const load = vi.fn(async () => ({ BarcodeScanner: plugin }) as unknown as MlkitModule);
+      await new CapacitorBarcodeScanner('android', load).prepare();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(plugin.scan).not.toHaveBeenCalled();
+      expect(plugin.installGoogleBarcodeScannerModule).not.toHaveBeenCalled();
+      const failing = new CapacitorBarcodeScanner('ios', async () => {
+        throw new Error('plugin missing');
+      });
+      await expect(failing.prepare()).resolves.toBeUndefined();
+    });
+  });
+
   describe('what a scan completes with', () => {
     it.each([
       [

@@ -44,6 +44,10 @@ export class CapacitorBarcodeScanner implements BarcodeScanner {
     private readonly loadPlugin: () => Promise<MlkitModule> = loadMlkit,
   ) {}
 
+  async prepare(): Promise<void> {
+    await this.loadPlugin().catch(() => undefined);
+  }
+
   async scan(): Promise<ScanResult> {
     const { BarcodeScanner: plugin } = await this.loadPlugin();
     if (this.platform === 'android') await this.ensureScannerModule(plugin);

@@ -4,6 +4,8 @@ import { BarcodeScanner, ScanResult } from './barcode-scanner';
 export class FakeBarcodeScanner implements BarcodeScanner {
   /** How many times `scan()` was called. */
   scans = 0;
+  /** How many times `prepare()` was called. */
+  prepares = 0;
   private readonly script: (ScanResult | Error)[] = [];
 
   willRead(text: string, format = 'EAN_13'): this {
@@ -17,6 +19,10 @@ export class FakeBarcodeScanner implements BarcodeScanner {
   willFail(error: Error = new Error('The scan failed.')): this {
     this.script.push(error);
     return this;
+  }
+
+  async prepare(): Promise<void> {
+    this.prepares++;
   }
 
   async scan(): Promise<ScanResult> {

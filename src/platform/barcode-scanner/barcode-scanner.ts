@@ -12,6 +12,12 @@ export interface ScanResult {
 
 export interface BarcodeScanner {
   /**
+   * Loads what a scan needs (its code, a decoder) without opening anything, so that a scan
+   * asked for soon after starts sooner. Never rejects: what fails to load is left to the
+   * scan, which tries again.
+   */
+  prepare(): Promise<void>;
+  /**
    * Opens the scanner and completes once a code is read or the user closes it.
    * Rejects when the scanner cannot run at all (no camera permission and no other way
    * to read a code, the scanner component failing); callers log that.

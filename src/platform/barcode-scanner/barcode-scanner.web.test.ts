@@ -111,6 +111,23 @@ describe('WebBarcodeScanner', () => {
     return { result, settled };
   }
 
+  describe('prepare', () => {
+    it('loads the decoder and opens neither the camera nor the view', async () => {
+      await scanner.prepare();
+      expect(decoder.warmUps).toBe(1);
+      expect(camera.opened).toBe(0);
+      expect(overlay()).toBeNull();
+    });
+
+    it('leaves a decoder that cannot load to the scan, which tries again and fails', async () => {
+      decoder.warmUpFailure = new Error('wasm fetch failed');
+      await expect(scanner.prepare()).resolves.toBeUndefined();
+      const result = scanner.scan();
+      await expect(result).rejects.toThrow('wasm fetch failed');
+      expect(decoder.warmUps).toBe(2);
+    });
+  });
+
   describe('with a camera', () => {
     it('opens the full-screen view, aims the user and loads the decoder while the camera opens', () => {
       void scanner.scan();
@@ -123,8 +140,12 @@ describe('WebBarcodeScanner', () => {
     it('keeps reading frames until one holds a code, then completes with it and shuts everything', async () => {
       decoder.frames = [null, null, EAN];
       const { result } = await openWithCamera();
+      // The first picture is read as soon as the video plays, the next ones a frame apart.
+      expect(decoder.framesRead).toBe(1);
+      await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS - 1);
+      expect(decoder.framesRead).toBe(1);
 
-      await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 3);
+      await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS + 1);
 
       await expect(result).resolves.toEqual({ text: EAN.text, cancelled: false, format: 'EAN_13' });
       expect(decoder.framesRead).toBe(3);

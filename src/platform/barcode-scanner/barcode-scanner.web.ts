@@ -63,7 +63,8 @@ class ScanSession {
       this.offerPhotoOnly();
       return;
     }
-    if (!this.finished) this.scheduleFrame();
+    // The first picture is read as soon as the video plays; the later ones at the frame pace.
+    if (!this.finished) void this.readFrame();
   }
 
   private offerPhotoOnly(): void {
@@ -146,6 +147,11 @@ export class WebBarcodeScanner implements BarcodeScanner {
     private readonly decoder: BarcodeDecoder = new ZxingBarcodeDecoder(),
     private readonly document: Document = globalThis.document,
   ) {}
+
+  async prepare(): Promise<void> {
+    // The camera is not touched: only a scan may ask for it.
+    await this.decoder.warmUp().catch(() => undefined);
+  }
 
   scan(): Promise<ScanResult> {
     // A second call while the scanner is open joins it rather than stacking another camera.

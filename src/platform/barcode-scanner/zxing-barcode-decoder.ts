@@ -46,17 +46,21 @@ const FORMAT_NAMES: Readonly<Record<string, string>> = {
   DataMatrix: 'DATA_MATRIX',
 };
 
-/** Loads the reader with its `.wasm` from the app's own assets rather than from the library's default host. */
+/**
+ * Loads the reader with its `.wasm` from the app's own assets rather than from the library's
+ * default host, compiled before it is handed out: left to the first read, the fetch and
+ * compile came after the camera had opened.
+ */
 export async function loadBundledZxingReader(): Promise<ZxingReader> {
   const zxing = await import('zxing-wasm/reader');
-  zxing.prepareZXingModule({
+  await zxing.prepareZXingModule({
     overrides: {
       locateFile: (path: string, prefix: string) =>
         path.endsWith('.wasm')
           ? new URL('assets/zxing/' + path, document.baseURI).href
           : prefix + path,
     },
-    fireImmediately: false,
+    fireImmediately: true,
   });
   return zxing;
 }

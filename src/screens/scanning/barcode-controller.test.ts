@@ -56,6 +56,8 @@ describe('BarcodeController.scanBarcode', () => {
     fakes.barcodeScanner.willRead('0123456789012');
     const scan = controller();
     scan.scanBarcode();
+    // The scanner starts loading at the first tap, while the wait runs.
+    expect(fakes.barcodeScanner.prepares).toBe(1);
     await vi.advanceTimersByTimeAsync(100);
     scan.scanBarcode();
     await vi.advanceTimersByTimeAsync(100);

@@ -26,8 +26,12 @@ export class BarcodeController {
     inject(DestroyRef).onDestroy(() => this.debounce.cancel());
   }
 
-  /** Debounced: each tap restarts the wait. */
+  /**
+   * Debounced: each tap restarts the wait. The scanner's code and decoder load during the
+   * wait rather than after it; the camera opens only once the wait is over.
+   */
   scanBarcode(): void {
+    this.barcodes.prepareScan();
     this.debounce.trigger();
   }
 
