@@ -14,11 +14,11 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
 import { freePort, startStandInServer } from '../scripts/stand-in-server.mjs';
 import { median } from './cold-start.mjs';
 import { installPaintClock } from './paint-clock.mjs';
-import { appHelpers, signedInState, tapOn } from './product-open.mjs';
+import { appHelpers, quiet, signedInState, tapOn } from './product-open.mjs';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 10;
-const CAMERA_RUNS = 5;
+const CAMERA_RUNS = 10;
 const WAIT_MS = 60_000;
 
 // Runs in the page after `installPaintClock`: `__benchArm(name, start)` watches for the
@@ -94,6 +94,7 @@ async function productWithBarcode(browser, state, helpers, catalogue) {
 
 async function scanPhoto(page, catalogue, product, png) {
   await catalogue.openScanner(page);
+  await quiet(page);
   await page.evaluate(([n, s]) => window.__benchArm(n, s), [product.name, 'change']);
   await catalogue.pickBarcodePhoto(page, png);
   return result(page);
@@ -159,6 +160,8 @@ export async function measureBarcode({ runs = RUNS, cameraRuns = CAMERA_RUNS } =
       const button = catalogue.rootMenu(page).getByRole('button', { name: 'Barcode', exact: true });
       await button.waitFor({ timeout: WAIT_MS });
       await throttle(context, page);
+      // The home feed still being drawn would be timed with the scan.
+      await quiet(page);
       await page.evaluate(([n, s]) => window.__benchArm(n, s), [product.name, 'pointerdown']);
       await tapOn(page, button);
       camera.push(await result(page));

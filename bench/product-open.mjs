@@ -72,7 +72,7 @@ export async function signedInState(browser, url) {
  * Waits for a quiet main thread, so a tap is timed on its own, not behind work left over
  * from the screen before (a back transition still running, a feed still being drawn).
  */
-async function quiet(page) {
+export async function quiet(page) {
   await page.evaluate(
     () => new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 })),
   );

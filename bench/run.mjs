@@ -18,7 +18,7 @@ import { measureProductOpen } from './product-open.mjs';
 const COLD_RUNS = 10;
 const PRODUCT_RUNS = 10;
 const BARCODE_RUNS = 10;
-const CAMERA_RUNS = 3;
+const CAMERA_RUNS = 10;
 /** The bar's debounced barcode button waits this long before the scanner opens. */
 const SCAN_WAIT_MS = 400;
 const LIGHTHOUSE_RUNS = 5;

@@ -1,6 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import bwipjs from 'bwip-js/node';
 import { readFile } from 'node:fs/promises';
+import { PRACTICE_CODE, practiceFrame } from './practice-frame';
 import { ZxingBarcodeDecoder, ZxingReader } from './zxing-barcode-decoder';
 
 // The real decoder, with the .wasm the app ships, reading pictures the way the photo picker hands them over.
@@ -40,6 +41,12 @@ describe('ZxingBarcodeDecoder with the real decoder', () => {
     expect(found).toEqual({ text, format });
   });
 
+  it('reads its practice picture, so the warm-up runs the whole path to a code', async () => {
+    const reader = await loadReaderFromPackage();
+    const [found] = await reader.readBarcodes(practiceFrame(), { formats: ['EAN13'] });
+    expect(found).toMatchObject({ text: PRACTICE_CODE, format: 'EAN13', isValid: true });
+  });
+
   it.each([
     ['a picture without a code', () => barcodePicture('ean13', '4006381333931').then(blankedOut)],
     ['a file that is no picture', async () => new Blob(['just some text'], { type: 'image/png' })],
@@ -65,17 +72,33 @@ async function pictureSize(picture: Blob): Promise<{ width: number; height: numb
 }
 
 describe('ZxingBarcodeDecoder loading', () => {
-  it('loads the decoder once for many pictures', async () => {
-    const readBarcodes = vi.fn(async () => []);
+  it('loads the decoder once and practises once for many warm-ups and pictures', async () => {
+    const readBarcodes = vi.fn<ZxingReader['readBarcodes']>(async () => []);
     const load = vi.fn(async (): Promise<ZxingReader> => ({ readBarcodes }));
     const decoder = new ZxingBarcodeDecoder(load);
+    const pictures = [new Blob(['a']), new Blob(['b'])];
 
+    await Promise.all([decoder.warmUp(), decoder.warmUp()]);
     await decoder.warmUp();
-    await decoder.readPicture(new Blob(['a']));
-    await decoder.readPicture(new Blob(['b']));
+    for (const picture of pictures) await decoder.readPicture(picture);
 
     expect(load).toHaveBeenCalledTimes(1);
-    expect(readBarcodes).toHaveBeenCalledTimes(2);
+    const [practice, ...read] = readBarcodes.mock.calls.map(([input]) => input);
+    expect(practice).not.toBeInstanceOf(Blob);
+    expect(practice).toMatchObject({ width: 640, height: 480 });
+    expect(read).toHaveLength(pictures.length);
+    read.forEach((input, i) => expect(input).toBe(pictures[i]));
+  });
+
+  it('is warmed up even when the practice read fails', async () => {
+    const readBarcodes = vi
+      .fn<ZxingReader['readBarcodes']>()
+      .mockRejectedValueOnce(new Error('out of memory'))
+      .mockResolvedValue([]);
+    const decoder = new ZxingBarcodeDecoder(async () => ({ readBarcodes }));
+
+    await expect(decoder.warmUp()).resolves.toBeUndefined();
+    await expect(decoder.readPicture(new Blob(['a']))).resolves.toBeNull();
   });
 
   it('tries loading again on the next scan after a failed load', async () => {

@@ -1,9 +1,10 @@
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { BarcodeDecoder, DecodedBarcode } from './barcode-decoder';
+import { PixelFrame, practiceFrame } from './practice-frame';
 
 /** The part of `zxing-wasm/reader` the decoder uses. */
 export interface ZxingReader {
-  readBarcodes(input: Blob | ImageData, options: ReaderOptions): Promise<ReadResult[]>;
+  readBarcodes(input: Blob | PixelFrame, options: ReaderOptions): Promise<ReadResult[]>;
 }
 
 /** Retail codes first; the rest so that any ordinary package code is read. */
@@ -67,12 +68,19 @@ export async function loadBundledZxingReader(): Promise<ZxingReader> {
 
 export class ZxingBarcodeDecoder implements BarcodeDecoder {
   private reader: Promise<ZxingReader> | null = null;
+  private practised: Promise<void> | null = null;
   private canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
 
   constructor(private readonly loadReader: () => Promise<ZxingReader> = loadBundledZxingReader) {}
 
+  /** Loads the decoder and, the first time, reads a practice picture with it. */
   async warmUp(): Promise<void> {
-    await this.readerOnce();
+    const reader = await this.readerOnce();
+    this.practised ??= reader.readBarcodes(practiceFrame(), READER_OPTIONS).then(
+      () => undefined,
+      () => undefined,
+    );
+    await this.practised;
   }
 
   async readVideoFrame(video: HTMLVideoElement): Promise<DecodedBarcode | null> {
@@ -93,7 +101,7 @@ export class ZxingBarcodeDecoder implements BarcodeDecoder {
     return firstValid(results);
   }
 
-  private async read(frame: ImageData): Promise<DecodedBarcode | null> {
+  private async read(frame: PixelFrame): Promise<DecodedBarcode | null> {
     const reader = await this.readerOnce();
     return firstValid(await reader.readBarcodes(frame, READER_OPTIONS));
   }
@@ -107,7 +115,7 @@ export class ZxingBarcodeDecoder implements BarcodeDecoder {
     return this.reader;
   }
 
-  private grabFrame(video: HTMLVideoElement): ImageData | null {
+  private grabFrame(video: HTMLVideoElement): PixelFrame | null {
     const HAVE_CURRENT_DATA = 2;
     if (video.readyState < HAVE_CURRENT_DATA || !video.videoWidth || !video.videoHeight)
       return null;
