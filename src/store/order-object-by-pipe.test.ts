@@ -78,6 +78,43 @@ describe('orderObjectBy', () => {
     expect(ordered.map((row) => row.id).sort()).toEqual(['a', 'b', 'c']);
   });
 
+  // Left in the sort, a value that compares with nothing scrambled the values that do.
+  it.each([
+    [
+      'missing values among numbers',
+      [30, undefined, 10, 20, undefined, 5, 40, undefined, 15],
+      [undefined, undefined, undefined, 5, 10, 15, 20, 30, 40],
+      [40, 30, 20, 15, 10, 5, undefined, undefined, undefined],
+    ],
+    [
+      'null and NaN among numbers',
+      [3, null, 1, NaN, 2],
+      [null, NaN, 1, 2, 3],
+      [3, 2, 1, null, NaN],
+    ],
+    [
+      'texts that are no number among numbers',
+      ['', 1, 'abc', 3, 7, '12.5'],
+      ['abc', '', 1, 3, 7, '12.5'],
+      ['12.5', 7, 3, 1, '', 'abc'],
+    ],
+    [
+      'missing values among texts',
+      ['b', null, 'c', 'a'],
+      [null, 'a', 'b', 'c'],
+      ['c', 'b', 'a', null],
+    ],
+  ])('sets %s aside and orders the rest', (_what, values, ascending, descending) => {
+    expect(valuesOf(orderObjectBy(rows(...values), 'v'))).toEqual(ascending);
+    expect(valuesOf(orderObjectBy(rows(...values), 'v', true))).toEqual(descending);
+  });
+
+  it("keeps records that cannot be compared in the collection's order", () => {
+    const list = [{ id: 'a' }, { id: 'b', v: 2 }, { id: 'c' }, { id: 'd', v: 1 }];
+    expect(orderObjectBy(list, 'v').map((row) => row.id)).toEqual(['a', 'c', 'd', 'b']);
+    expect(orderObjectBy(list, 'v', 'true').map((row) => row.id)).toEqual(['b', 'd', 'a', 'c']);
+  });
+
   it.each([
     ['an empty map', {}],
     ['an empty list', []],

@@ -21,7 +21,12 @@ export function isOrderedAfter(a: unknown, b: unknown): boolean {
  * The collection's records ordered by `field`, ascending, or descending when `reverse` is
  * true or the text "true" (template attributes arrive as texts). A map gives its values in
  * member order, keys dropped; anything that is not a collection gives an empty list.
- * Records whose values are equal or incomparable keep no particular order.
+ *
+ * Records whose value cannot be compared (missing, null, or a text that is no number among
+ * numbers) are never after anything, so they come first, ascending, and last, descending,
+ * in the collection's order either way.
+ * They are set aside before the sort: left in it, they answer "before" both ways, and the
+ * engine's sort then misplaces records that do compare. Equal values keep no particular order.
  */
 export function orderObjectBy<T>(
   collection: OrderableCollection<T> | null | undefined,
@@ -30,9 +35,21 @@ export function orderObjectBy<T>(
 ): T[] {
   if (typeof collection !== 'object' || collection === null) return [];
   const records: T[] = Array.isArray(collection) ? [...collection] : Object.values(collection);
-  records.sort((x, y) => (isOrderedAfter(fieldValue(x, field), fieldValue(y, field)) ? 1 : -1));
-  if (reverse === true || reverse === 'true') records.reverse();
-  return records;
+  const keyed = records.map((record) => ({ record, value: fieldValue(record, field) }));
+  const amongNumbers = keyed.some(({ value }) => typeof value === 'number');
+  const comparable = (value: unknown) =>
+    typeof value === 'number'
+      ? !Number.isNaN(value)
+      : typeof value === 'string' && (!amongNumbers || !Number.isNaN(Number(value)));
+  const aside = keyed.filter(({ value }) => !comparable(value));
+  const ranked = keyed
+    .filter(({ value }) => comparable(value))
+    .sort((x, y) =>
+      isOrderedAfter(x.value, y.value) ? 1 : isOrderedAfter(y.value, x.value) ? -1 : 0,
+    );
+  const descending = reverse === true || reverse === 'true';
+  if (descending) ranked.reverse();
+  return (descending ? [...ranked, ...aside] : [...aside, ...ranked]).map(({ record }) => record);
 }
 
 function fieldValue(record: unknown, field: string): unknown {
