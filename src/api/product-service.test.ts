@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CacheJSON } from '../store/cache-json';
 import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
 import { createFakePlatform } from '../platform/provide-fake-platform';
+import { AnswerWithoutProduct } from './answer-without-product';
 import { HeartService } from './heart-service';
 import { ProductService } from './product-service';
 import { ApiTesting, TEST_API, settle, setUpApiTesting } from './testing/provide-api-testing';
@@ -96,7 +97,7 @@ describe('ProductService', () => {
       const answer = JSON.parse(JSON.stringify(body));
       const result = products.getProductByID(5);
       api.http.expectOne(`${TEST_API}getProduct/5`).flush(answer);
-      expect(await result).toEqual({ ok: false, error: answer });
+      expect(await result).toStrictEqual({ ok: false, error: new AnswerWithoutProduct(answer) });
       expect(store.get('cache_product')).toBeNull();
     });
 
@@ -272,7 +273,10 @@ describe('ProductService', () => {
     it('fails carrying an answer that is neither a product nor an unknown barcode', async () => {
       const result = products.getProductByUPC('555');
       api.http.expectOne(`${TEST_API}getProductFromUPC/555`).flush({ fail: true });
-      expect(await result).toEqual({ ok: false, error: { fail: true } });
+      expect(await result).toStrictEqual({
+        ok: false,
+        error: new AnswerWithoutProduct({ fail: true }),
+      });
     });
 
     it('stores nothing when the lookup fails', async () => {

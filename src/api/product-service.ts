@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CacheJSON } from '../store/cache-json';
+import { AnswerWithoutProduct } from './answer-without-product';
 import { ApiResult, failure, success } from './api-result';
 import { collectionValues } from './collection-entries';
 import { ListPageAnswer } from './list-page-answer';
@@ -42,7 +43,7 @@ export class ProductService {
     const result = await this.request.send('getProduct', { segment: id });
     if (!result.ok) return failure(result.error);
     const product = readProductDetail(result.value);
-    if (!product) return failure(result.value);
+    if (!product) return failure(new AnswerWithoutProduct(result.value));
     this.cache.setCache(id, result.value, 'product');
     return success(product);
   }
@@ -103,7 +104,7 @@ export class ProductService {
     }
     if (isUnknownBarcode(answer)) return success(answer);
     const product = readProductDetail(answer);
-    return product ? success(product) : failure(answer);
+    return product ? success(product) : failure(new AnswerWithoutProduct(answer));
   }
 
   /**

@@ -13,6 +13,7 @@ import type { ResolvedResult } from '../../../app/screen-map';
 import { PRODUCT_NOT_LOADED, resolveProductByID, resolveProductByUPC } from './product-resolvers';
 
 const PRODUCT = { id: 42, name: 'Velvet Lip Tint', tags: {}, review_breakdown: {} };
+const REFUSAL = { ret: false, fail: true, type: 'not_found', message: 'Not found.' };
 
 describe('product resolvers', () => {
   let api: ApiTesting;
@@ -52,16 +53,11 @@ describe('product resolvers', () => {
   });
 
   it.each([
-    ['a fail answer', { ret: false, fail: true, message: 'No such product' }, 200],
-    ['an answer without the product fields', { id: 42, name: 'Velvet Lip Tint' }, 200],
-    [
-      'a refusal with a message',
-      { ret: false, fail: true, type: 'not_found', message: 'This product could not be found.' },
-      404,
-    ],
-  ])('for %s stays off the screen, tells the user and goes home', async (_, answer, status) => {
+    ['a fail answer', { ret: false, fail: true, message: 'No such product' }],
+    ['an answer without the product fields', { id: 42, name: 'Velvet Lip Tint' }],
+  ])('for %s stays off the screen, tells the user and goes home', async (_, answer) => {
     const result = resolve(resolveProductByID, { productId: '42' });
-    api.http.expectOne(`${TEST_API}getProduct/42`).flush(answer, { status, statusText: 'x' });
+    api.http.expectOne(`${TEST_API}getProduct/42`).flush(answer);
     expect(await result).toEqual({ ok: false });
     await settle();
     expect(startOver).toHaveBeenCalledWith('/app/home');
@@ -70,14 +66,66 @@ describe('product resolvers', () => {
     ]);
   });
 
+  // A failed lookup keeps the screen it started from; the channel shows nothing for a refusal
+  // with a JSON body, so the resolver tells the user. By barcode, an answer without a
+  // product is treated as such a failure too.
+  it.each<[string, typeof resolveProductByID, Record<string, string>, string, object, number]>([
+    ['a refusal by id', resolveProductByID, { productId: '42' }, 'getProduct/42', REFUSAL, 404],
+    [
+      'a refusal by barcode',
+      resolveProductByUPC,
+      { productUPC: '0123' },
+      'getProductFromUPC/0123',
+      REFUSAL,
+      500,
+    ],
+    [
+      'a fail answer by barcode',
+      resolveProductByUPC,
+      { productUPC: '0123' },
+      'getProductFromUPC/0123',
+      { ret: false, fail: true },
+      200,
+    ],
+    [
+      'a barcode answer without the product fields',
+      resolveProductByUPC,
+      { productUPC: '0123' },
+      'getProductFromUPC/0123',
+      { id: 42 },
+      200,
+    ],
+  ])(
+    'for %s keeps the current screen and tells the user',
+    async (_, run, params, path, answer, status) => {
+      const result = resolve(run, params);
+      api.http.expectOne(`${TEST_API}${path}`).flush(answer, { status, statusText: 'x' });
+      expect(await result).toEqual({ ok: false });
+      await settle();
+      expect(startOver).not.toHaveBeenCalled();
+      expect(api.alerts.created.map((alert) => alert.options['message'])).toEqual([
+        PRODUCT_NOT_LOADED,
+      ]);
+    },
+  );
+
   it.each([
-    ['no answer at all', null, 500],
-    ['a sign-in request', { type: 'unauthorized', message: 'Please login.' }, 401],
+    ['no answer at all', null, 500, resolveProductByID],
+    [
+      'a sign-in request',
+      { type: 'unauthorized', message: 'Please login.' },
+      401,
+      resolveProductByID,
+    ],
+    ['no answer at all to a barcode', null, 500, resolveProductByUPC],
   ])(
     'for %s keeps the current screen and adds no message of its own',
-    async (_, answer, status) => {
-      const result = resolve(resolveProductByID, { productId: '42' });
-      api.http.expectOne(`${TEST_API}getProduct/42`).flush(answer, { status, statusText: 'x' });
+    async (_, answer, status, run) => {
+      const byId = run === resolveProductByID;
+      const result = resolve(run, byId ? { productId: '42' } : { productUPC: '0123' });
+      api.http
+        .expectOne(`${TEST_API}${byId ? 'getProduct/42' : 'getProductFromUPC/0123'}`)
+        .flush(answer, { status, statusText: 'x' });
       expect(await result).toEqual({ ok: false });
       await settle();
       expect(startOver).not.toHaveBeenCalled();

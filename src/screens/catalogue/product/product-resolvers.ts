@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { Params } from '@angular/router';
+import { AnswerWithoutProduct } from '../../../api/answer-without-product';
 import { ApiResult } from '../../../api/api-result';
 import { Notifications } from '../../../api/notifications';
 import { ProductService } from '../../../api/product-service';
@@ -13,29 +14,40 @@ import {
 export const PRODUCT_NOT_LOADED = 'This product could not be loaded. Please try again later.';
 const HOME_ADDRESS = '/app/home';
 
+/** What to do after a lookup whose answer held no product. */
+type WithoutProduct = 'go home' | 'stay';
+
 /**
- * An answer that arrived but holds no product (the server's `fail` answer, a record without
- * the product fields) would open a screen with nothing to draw. The request channel shows
- * nothing for such an answer, so the user is told here and taken home. A failure that the
- * channel has already dealt with (no answer, a non-JSON answer, sign-in or update required)
- * keeps the current screen. So does any failure that ended the session: a 401 has already
- * opened the sign-in screen, whatever its body says.
+ * A refusal the request channel passed on without showing anything: an error status with a
+ * JSON body that asks neither for sign-in nor for an update. The channel has dealt with every
+ * other failure itself (no answer, a body that is no JSON, sign-in or update required).
  */
-function isAnswerWithoutProduct(error: unknown): boolean {
+function isSilentRefusal(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const type = Array.isArray(error) ? undefined : (error as { type?: unknown }).type;
   return type !== 'unauthorized' && type !== 'version';
 }
 
+/**
+ * A failed lookup keeps the current screen; where the channel has shown nothing the user is
+ * told the product could not be loaded. An answer that arrived without a product (the
+ * server's `fail` answer, a record without the product fields) would open a screen with
+ * nothing to draw: by id the user is told and taken home, by barcode told and left on the
+ * screen the scan started from. Nothing is said once the session has ended: a 401 has
+ * already opened the sign-in screen, whatever its body says.
+ */
 function settle<T>(
   result: ApiResult<T>,
+  withoutProduct: WithoutProduct,
   notifications: Notifications,
   navigation: Navigation,
   credentials: CredentialStore,
 ): ResolvedResult<T> {
   if (result.ok) return { ok: true, value: result.value };
-  if (isAnswerWithoutProduct(result.error) && credentials.get('auth_token')) {
-    void navigation.startOver(HOME_ADDRESS);
+  if (!credentials.get('auth_token')) return { ok: false };
+  const answered = result.error instanceof AnswerWithoutProduct;
+  if (answered || isSilentRefusal(result.error)) {
+    if (answered && withoutProduct === 'go home') void navigation.startOver(HOME_ADDRESS);
     void notifications.showPopup('Alert', PRODUCT_NOT_LOADED);
   }
   return { ok: false };
@@ -49,7 +61,7 @@ export function resolveProductByID(params: Params): Promise<ResolvedResult<unkno
   const credentials = inject(CREDENTIAL_STORE);
   return products
     .getProductByID(String(params['productId'] ?? ''))
-    .then((result) => settle(result, notifications, navigation, credentials));
+    .then((result) => settle(result, 'go home', notifications, navigation, credentials));
 }
 
 /** `view_data` of `app.productByUPC`: the product by barcode, or the unknown-barcode answer. */
@@ -60,5 +72,5 @@ export function resolveProductByUPC(params: Params): Promise<ResolvedResult<unkn
   const credentials = inject(CREDENTIAL_STORE);
   return products
     .getProductByUPC(String(params['productUPC'] ?? ''))
-    .then((result) => settle(result, notifications, navigation, credentials));
+    .then((result) => settle(result, 'stay', notifications, navigation, credentials));
 }
