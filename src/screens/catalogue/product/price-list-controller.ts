@@ -27,6 +27,7 @@ import { ProductPanel } from './product-panel';
           [name]="product().name ?? ''"
           [brand]="product().brand ?? ''"
           [prices]="prices()"
+          [note]="note()"
           (openOffer)="openOffer($event)"
           (done)="close()"
         />
@@ -44,6 +45,7 @@ export class PriceListController {
 
   readonly isOpen = signal(false);
   readonly prices = signal<readonly PriceOffer[]>([]);
+  readonly note = signal('');
   protected readonly priceText = computed(() => productPriceText(this.product().price));
   private asking = false;
 
@@ -59,6 +61,7 @@ export class PriceListController {
     }
     if (!result.ok) return;
     this.prices.set(result.value.ret);
+    this.note.set(result.value.message?.trim() ?? '');
     this.isOpen.set(true);
   }
 

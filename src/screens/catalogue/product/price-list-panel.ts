@@ -7,6 +7,8 @@ import { PriceOffer } from '../../../api/price-offer';
 
 addIcons({ bagHandleOutline, chevronForward });
 
+export const NO_OFFERS = 'No retailer offers this product right now.';
+
 /** The content of the price list panel: the product, then one row per retailer's offer. */
 @Component({
   selector: 'price-list-panel',
@@ -29,7 +31,7 @@ addIcons({ bagHandleOutline, chevronForward });
             </button>
           </li>
         } @empty {
-          <li class="none">No retailer offers this product right now.</li>
+          <li class="none">{{ note() || noOffers }}</li>
         }
       </ul>
       <button type="button" class="done" (click)="done.emit()">Done</button>
@@ -119,6 +121,9 @@ export class PriceListPanel {
   readonly name = input<string>('');
   readonly brand = input<string>('');
   readonly prices = input<readonly PriceOffer[]>([]);
+  /** The answer's own words, shown in place of the list when it has no offer. */
+  readonly note = input<string>('');
+  protected readonly noOffers = NO_OFFERS;
   /** The retailer page of the tapped row. */
   readonly openOffer = output<string>();
   readonly done = output<void>();

@@ -3,7 +3,7 @@
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { CommonErrors } from '../../../api/common-errors';
+import { CommonErrors, SERVER_ERROR_MESSAGE } from '../../../api/common-errors';
 import { ProductService } from '../../../api/product-service';
 import {
   ApiTesting,
@@ -23,6 +23,7 @@ import { AppCtrl } from '../../../shell/app-ctrl';
 import { CacheJSON } from '../../../store/cache-json';
 import { BarcodeNotFoundForm } from '../../scanning/barcode-not-found/barcode-not-found-form';
 import { PriceListController } from './price-list-controller';
+import { NO_OFFERS } from './price-list-panel';
 import {
   LINK_COPIED_TOAST,
   ProductCtrl,
@@ -661,6 +662,27 @@ describe('ProductCtrl', () => {
       expect(prices(screen).prices()).toHaveLength(1);
     });
 
+    it.each([
+      [
+        'its words',
+        { ret: [], fail: true, message: 'No prices yet for this one.' },
+        'No prices yet for this one.',
+      ],
+      ['no words', { ret: false }, NO_OFFERS],
+      ['blank words', { ret: [], message: '  ' }, NO_OFFERS],
+    ])('opens on an answer without offers and shows %s', async (_, answer, shown) => {
+      // Panels of earlier screens may linger in the document while they are taken down.
+      const earlier = new Set(document.querySelectorAll('price-list-panel'));
+      const screen = await open(product());
+      await screen.click('price-list-controller button.stat');
+      api.http.expectOne(`${TEST_API}priceList/42`).flush(answer);
+      await screen.refresh();
+      await presented(screen);
+      const panel = [...document.querySelectorAll('price-list-panel')].find((p) => !earlier.has(p));
+      expect(panel?.querySelectorAll('.offer')).toHaveLength(0);
+      expect(panel?.querySelector('.none')?.textContent).toBe(shown);
+    });
+
     it('keeps the panel closed when the request fails, and the next tap asks again', async () => {
       const screen = await open(product());
       await screen.click('price-list-controller button.stat');
@@ -769,7 +791,23 @@ describe('ProductCtrl', () => {
       expect((cache.getCache(42, 'product') as { user_rating: unknown }).user_rating).toBe(6);
     });
 
-    it('on a failure closes the panel and keeps "Add Rating"', async () => {
+    it.each<[string, object | null, number, string[]]>([
+      ['no answer', null, 500, []],
+      [
+        'a refusal',
+        { fail: true, message: 'Ratings run from 1 to 10.' },
+        400,
+        ['Ratings run from 1 to 10.'],
+      ],
+      [
+        'a fail answer',
+        { ret: false, fail: true, message: 'Rating closed.' },
+        200,
+        ['Rating closed.'],
+      ],
+      ['a fail answer without words', { fail: true }, 200, []],
+      ['a sign-in request', { type: 'unauthorized', message: 'Please login.' }, 401, []],
+    ])('on %s closes the panel and keeps "Add Rating"', async (_, answer, status, popups) => {
       const cache = TestBed.inject(CacheJSON);
       cache.setCache(42, product(), 'product');
       const screen = await open(product());
@@ -777,15 +815,15 @@ describe('ProductCtrl', () => {
       const panel = rating(screen);
       panel.userRating.set(3);
       const saving = panel.saveRating();
-      api.http
-        .expectOne(`${TEST_API}saveRating`)
-        .flush(null, { status: 500, statusText: 'Server Error' });
+      api.http.expectOne(`${TEST_API}saveRating`).flush(answer, { status, statusText: 'x' });
       await saving;
       await screen.refresh();
       expect(panel.isOpen()).toBe(false);
       expect(screen.screen.hasRating()).toBe(false);
       expect(screen.text()).toContain('Add Rating');
       expect((cache.getCache(42, 'product') as { user_rating: unknown }).user_rating).toBe('');
+      const messages = api.alerts.created.map((alert) => alert.options['message']);
+      expect(messages.filter((message) => message !== SERVER_ERROR_MESSAGE)).toEqual(popups);
     });
   });
 
@@ -843,6 +881,20 @@ describe('ProductCtrl', () => {
       await screen.screen.share();
       expect(device.shareSheet.requests).toHaveLength(0);
       expect(TestBed.inject(ProductService).getProduct()).toBeNull();
+    });
+
+    it.each([
+      ['a number', 12345678, '12345678'],
+      ['missing', undefined, '0123 4/5'],
+      ['empty', '', '0123 4/5'],
+      ['a record', { code: 1 }, '0123 4/5'],
+    ])('fills "UPC" when the answer\'s upc is %s', async (_, upc, shown) => {
+      const fixture = TestBed.createComponent(ProductCtrl);
+      fixture.componentRef.setInput('view_data', { ret: false, unknown_upc: true, upc });
+      fixture.componentRef.setInput('productUPC', '0123 4/5');
+      fixture.detectChanges();
+      const form = fixture.debugElement.query(By.directive(BarcodeNotFoundForm));
+      expect(form.componentInstance.upc()).toBe(shown);
     });
   });
 });

@@ -106,14 +106,21 @@ export class ProductCtrl {
 
   /** The record the route resolved: a product, or the unknown-barcode answer. */
   readonly view_data = input<unknown>(undefined);
+  /** The scanned barcode, on `app.productByUPC`. */
+  readonly productUPC = input<string | undefined>(undefined);
 
   protected readonly title = PRODUCT_TITLE;
   /** Read once when the screen is built. */
   protected readonly settings = inject(GlobalSettingsFactory).getCache();
   readonly unknownBarcode = computed(() => isUnknownBarcode(this.view_data()));
+  /** The answer's `upc`, a number as its digits; the scanned barcode where the answer has none. */
   protected readonly upc = computed(() => {
     const answer = this.view_data();
-    return isUnknownBarcode(answer) && typeof answer.upc === 'string' ? answer.upc : '';
+    if (!isUnknownBarcode(answer)) return '';
+    const upc: unknown = answer.upc;
+    if (typeof upc === 'string' && upc !== '') return upc;
+    if (typeof upc === 'number' && Number.isFinite(upc)) return String(upc);
+    return this.productUPC() ?? '';
   });
   /** Fields of the wrong type are dropped; a record without the product fields draws as an empty product. */
   readonly record = computed<ProductDetail>(() => {

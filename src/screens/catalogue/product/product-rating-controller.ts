@@ -11,6 +11,7 @@ import {
 import { starHalf } from 'ionicons/icons';
 import { InlineIcon } from '../../../renderers/inline-icon';
 import { ProductDetail } from '../../../api/product-detail';
+import { Notifications } from '../../../api/notifications';
 import { ProductService } from '../../../api/product-service';
 import { TrailingDebounce } from '../../../app/trailing-debounce';
 import { ProductPanel } from './product-panel';
@@ -48,6 +49,7 @@ export const RATING_SAVE_DEBOUNCE_MS = 600;
 })
 export class ProductRatingController {
   private readonly productService = inject(ProductService);
+  private readonly notifications = inject(Notifications);
 
   readonly product = input.required<ProductDetail>();
   /** The record's `user_rating`: "" until a star is chosen. */
@@ -80,10 +82,31 @@ export class ProductRatingController {
       return;
     }
     const result = await this.productService.saveRating(id, rating);
-    if (result.ok) {
+    // A `fail` answer is the server refusing the rating, whatever its status: counted as
+    // saved, it showed "Your Rating" and kept the rating in the cached product for a day.
+    const answer = result.ok ? result.value : result.error;
+    if (result.ok && !isRefusal(answer)) {
       this.productService.storeOwnRating(id, rating);
       if (!this.destroyed) this.rated.emit(rating);
+    } else {
+      const message = refusalMessage(answer);
+      if (message) void this.notifications.showPopup('Alert', message);
     }
     this.isOpen.set(false);
   }
+}
+
+function isRefusal(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && 'fail' in answer && answer.fail === true;
+}
+
+/**
+ * The words a refusal brings for the user. The request channel shows nothing for an answer
+ * it can read, but has already told the user when sign-in or an update is needed.
+ */
+function refusalMessage(answer: unknown): string | null {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
+  const { message, type } = answer as { message?: unknown; type?: unknown };
+  if (type === 'unauthorized' || type === 'version') return null;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
