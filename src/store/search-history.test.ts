@@ -37,7 +37,9 @@ describe('SearchHistory', () => {
     ['the text in other case', 'Lipstick', ['lipstick', 'serum', 'Lipstick']],
     ['the text with a space', 'lipstick ', ['lipstick', 'serum', 'lipstick ']],
     ['a two-character text', 'li', ['lipstick', 'serum']],
-  ])('saving %s again', (_label, text, list) => {
+    ['a text of two emoji', '💄💋', ['lipstick', 'serum']],
+    ['a text of three emoji', '💄💋✨', ['lipstick', 'serum', '💄💋✨']],
+  ])('saving %s', (_label, text, list) => {
     const { history } = setUp({
       cache_search_history: { beauty: ['lipstick', 'serum'], users: ['ann'] },
     });

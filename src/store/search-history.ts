@@ -36,7 +36,8 @@ export class SearchHistory {
    */
   save(list: SearchHistoryList, text: string): SearchHistoryRecord | null {
     if (!SEARCH_HISTORY_LISTS.includes(list) || typeof text !== 'string') return this.get();
-    if (text.length < SEARCH_HISTORY_MIN_LENGTH) return this.get();
+    // Characters, not UTF-16 units: two emoji are two characters.
+    if ([...text].length < SEARCH_HISTORY_MIN_LENGTH) return this.get();
     const record = this.get() ?? { beauty: [], users: [] };
     if (record[list].includes(text)) return this.get();
     record[list] = [...record[list], text].slice(-SEARCH_HISTORY_MAX_ENTRIES);
