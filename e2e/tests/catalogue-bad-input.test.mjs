@@ -1,6 +1,6 @@
 // The product screen given bad answers: hostile markup in its HTML fields runs nothing,
-// mistyped fields still draw a screen, and an answer that holds no product takes the user
-// home with a message and is never cached.
+// mistyped fields still draw a screen, a refused product keeps the screen the user was on,
+// and an answer that holds no product takes the user home with a message and is never cached.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
@@ -179,6 +179,23 @@ describe('product screen with bad answers', () => {
     await page.waitForTimeout(300);
     assert.deepEqual(angularErrors, []);
     await context.unroute(`**/m/getProduct/${id}`);
+  });
+
+  it('keeps the screen it started from, with a message, for a product the server refuses', async () => {
+    await page.goto('about:blank');
+    await page.goto(appUrl('/app/home'));
+    const { id: shownId } = await openHomeProduct(page, 1);
+    const name = (await page.locator('h1.name').last().innerText()).trim();
+    assert.ok(name !== '');
+    // The stand-in server answers 404, with a JSON body, for a product that does not exist.
+    await page.goto(appUrl('/app/product/987654321'));
+    const alert = alertTitled(page, 'Alert');
+    await alert.waitFor();
+    assert.match(await alert.innerText(), /This product could not be loaded/);
+    await dismissAlert(alert);
+    assert.match(page.url(), new RegExp(`#/app/product/${shownId}$`));
+    await waitForProductScreen(page, name);
+    assert.deepEqual(angularErrors, []);
   });
 
   const NO_PRODUCT = [
