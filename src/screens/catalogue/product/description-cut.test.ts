@@ -12,10 +12,10 @@ describe('cutAfterWords', () => {
     expect(cutAfterWords(words(count), DESCRIPTION_WORD_LIMIT).cut).toBe(cut);
   });
 
-  it('counts runs of blanks and line breaks as one gap', () => {
+  it('counts runs of blanks and line breaks as one gap, and keeps them in the cut', () => {
     expect(cutAfterWords('  one \n\n two\tthree  ', 2)).toEqual({
       whole: 'one \n\n two\tthree',
-      cut: 'one two',
+      cut: 'one \n\n two',
     });
   });
 });

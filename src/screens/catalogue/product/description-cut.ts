@@ -10,11 +10,16 @@ export interface WordCut {
   readonly cut: string | null;
 }
 
-/** Splits a text after `limit` words; a text of `limit` words or fewer is not cut. */
+/**
+ * Splits a text after `limit` words; a text of `limit` words or fewer is not cut. The words
+ * kept keep the gaps between them, so a paragraph break still shows in the shortened text.
+ */
 export function cutAfterWords(text: string, limit: number): WordCut {
   const whole = text.trim();
   const words = whole === '' ? [] : whole.split(/\s+/);
-  return { whole, cut: words.length > limit ? words.slice(0, limit).join(' ') : null };
+  if (words.length <= limit || limit < 1) return { whole, cut: null };
+  const kept = new RegExp(`^(?:\\S+\\s+){${limit - 1}}\\S+`).exec(whole);
+  return { whole, cut: kept ? kept[0] : null };
 }
 
 /**
