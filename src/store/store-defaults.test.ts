@@ -31,21 +31,26 @@ interface DefaultsCase {
   expected: Record<string, unknown>;
 }
 
+/** The first fields of both the product filter and the product finder, in their order. */
+const CATALOGUE_CRITERIA = {
+  name: [],
+  brands: [],
+  category: [],
+  iq_min: 0,
+  iq_max: 100,
+  price_min: 0,
+  price_max: 100,
+  review_min: 0,
+  sort: 'relevance',
+};
+
 const defaultsCases: DefaultsCase[] = [
   {
     name: 'FilterFactory',
     key: 'filter_params',
     read: () => TestBed.inject(FilterFactory).getCache(),
     expected: {
-      name: [],
-      brands: [],
-      category: [],
-      iq_min: 0,
-      iq_max: 100,
-      price_min: 0,
-      price_max: 100,
-      review_min: 0,
-      sort: 'relevance',
+      ...CATALOGUE_CRITERIA,
       sale: false,
     },
   },
@@ -54,15 +59,7 @@ const defaultsCases: DefaultsCase[] = [
     key: 'finder_params',
     read: () => TestBed.inject(FinderFactory).getCache(),
     expected: {
-      name: [],
-      brands: [],
-      category: [],
-      iq_min: 0,
-      iq_max: 100,
-      price_min: 0,
-      price_max: 100,
-      review_min: 0,
-      sort: 'relevance',
+      ...CATALOGUE_CRITERIA,
       ingredients: [],
       notes: [],
       colors: [],
