@@ -39,11 +39,14 @@ describe('BrandService.toggleFollow', () => {
     expect(store.get('cache_brand_followers')).toEqual({ 13: followers[13] });
   });
 
-  it('changes no cache when the toggle fails', async () => {
+  it.each<[string, object | null, number]>([
+    ['fails', null, 500],
+    ['is refused', { ret: false, fail: true, message: 'Not now.' }, 200],
+  ])('changes no cache when the toggle %s', async (_, answer, status) => {
     const result = brands.toggleFollow(12);
     api.http
       .expectOne(`${TEST_API}brandToggleFollow/12`)
-      .flush(null, { status: 500, statusText: 'Server Error' });
+      .flush(answer, { status, statusText: 'x' });
     expect((await result).ok).toBe(false);
     expect(store.get('cache_brand_followers')).toEqual(followers);
   });

@@ -25,10 +25,14 @@ describe('HeartService', () => {
     vi.restoreAllMocks();
   });
 
-  async function toggle(mid: string | number, status = 200): Promise<unknown> {
+  async function toggle(
+    mid: string | number,
+    status = 200,
+    answer: object = { ret: 'ok' },
+  ): Promise<unknown> {
     const result = hearts.toggleHeart(mid);
     const request = api.http.expectOne(`${TEST_API}toggleHeart`);
-    request.flush({ ret: 'ok' }, { status, statusText: 'x' });
+    request.flush(answer, { status, statusText: 'x' });
     return result;
   }
 
@@ -48,7 +52,12 @@ describe('HeartService', () => {
     ['0', 1],
     [1, 0],
     ['1', 0],
-    [undefined, 0],
+    [true, 0],
+    // Shown as not hearted, so the toggle hearted it.
+    [undefined, 1],
+    [null, 1],
+    ['', 1],
+    [false, 1],
   ])(
     'flips like_state %s of a live cached product to %s and renews its age',
     async (before, after) => {
@@ -74,10 +83,13 @@ describe('HeartService', () => {
     expect(store.get('cache_product')).toEqual(map);
   });
 
-  it('leaves the cache untouched when the toggle fails', async () => {
+  it.each<[string, number, object]>([
+    ['fails', 500, { ret: 'ok' }],
+    ['is refused', 200, { ret: false, fail: true, message: 'Hearts are full.' }],
+  ])('leaves the cache untouched when the toggle %s', async (_, status, answer) => {
     const map = { 5: { id: 5, like_state: 0, cache_time: START } };
     store.set('cache_product', map);
-    const result = await toggle(5, 500);
+    const result = await toggle(5, status, answer);
     expect(result).toMatchObject({ ok: false });
     expect(store.get('cache_product')).toEqual(map);
   });

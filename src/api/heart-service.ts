@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { CacheJSON } from '../store/cache-json';
-import { ApiResult } from './api-result';
+import { ApiResult, failure } from './api-result';
+import { isHearted } from './like-state';
 import { isRecord } from './product-record-check';
 import { RequestService } from './request-service';
+import { isRefusal } from './server-refusal';
 
 /** Hearts (favourites) of products. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +15,8 @@ export class HeartService {
   /**
    * Toggles the heart of product `mid`, without the overlay. On an answer the live cached
    * product (if any) gets the flipped `like_state` and a renewed age, so the product screen
-   * built from the cache shows it; a failure changes nothing.
+   * built from the cache shows it. A failure, or an answer with `fail` true (the server
+   * refusing the toggle), changes nothing and completes as a failure.
    */
   async toggleHeart(mid: string | number): Promise<ApiResult<unknown>> {
     const result = await this.request.send('toggleHeart', {
@@ -21,11 +24,12 @@ export class HeartService {
       loading: false,
     });
     if (!result.ok) return result;
+    if (isRefusal(result.value)) return failure(result.value);
     const cached = this.cache.getCache(mid, 'product');
     if (isRecord(cached)) {
-      // "0" reads as 0 everywhere else, so it must flip to hearted here too.
-      const current = cached['like_state'];
-      const like_state = current === 0 || current === '0' ? 1 : 0;
+      // Flipped as the heart control reads it: a like_state it shows as not hearted (0, "0",
+      // missing, null) was hearted by this toggle.
+      const like_state = isHearted(cached['like_state']) ? 0 : 1;
       this.cache.setCache(mid, { ...cached, like_state }, 'product', true);
     }
     return result;

@@ -127,14 +127,19 @@ describe('follow-action', () => {
     },
   );
 
-  it('changes nothing when the toggle fails', async () => {
+  it.each<[string, unknown, string[]]>([
+    ['fails', new Error('offline'), []],
+    ['is refused', { fail: true, message: 'Brand closed.' }, ['Brand closed.']],
+    ['is refused without words', { fail: true }, []],
+    ['needs a sign-in', { type: 'unauthorized', message: 'Please login.' }, []],
+  ])('changes nothing when the toggle %s', async (_, error, toasts) => {
     const follow = await renderFollow({ bid: 8, state: 'Unfollow' });
-    follow.brands.result = failure(new Error('offline'));
+    follow.brands.result = failure(error);
     await tapAndWait(follow);
     expect(follow.brands.calls).toEqual([8]);
     expect(label(follow)).toBe('Unfollow');
     expect(inverted(follow)).toBe(true);
-    expect(follow.notifications.toasts).toEqual([]);
+    expect(follow.notifications.toasts.map(([message]) => message)).toEqual(toasts);
     expect(follow.changes).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ import {
 import { BrandRecord } from '../api/brand-record';
 import { BrandService } from '../api/brand-service';
 import { Notifications } from '../api/notifications';
+import { refusalMessage } from '../api/server-refusal';
 import { asRecord } from './untrusted-record';
 
 /** A burst of taps on the follow button sends one toggle, this long after the last tap. */
@@ -38,8 +39,8 @@ export function answerMessage(answer: unknown): string | null {
 /**
  * The brand follow button. Its label is the server's wording (`follow_state`) and "Unfollow"
  * means followed, drawn inverted. A toggle the server accepts flips the label between
- * "Follow" and "Unfollow", shows the answer's message and reports the change; a failed one
- * changes nothing (the request channel has told the user).
+ * "Follow" and "Unfollow", shows the answer's message and reports the change; a failed or
+ * refused one changes nothing and shows only the refusal's own words, if it has any.
  */
 @Component({
   selector: 'follow-action',
@@ -135,7 +136,13 @@ export class FollowAction {
     this.busy.set(true);
     const result = await this.brands.toggleFollow(bid);
     this.busy.set(false);
-    if (!result.ok || this.bid() !== bid) return;
+    if (this.bid() !== bid) return;
+    if (!result.ok) {
+      // A refusal's own words; the request channel has shown what it shows for the rest.
+      const refusal = refusalMessage(result.error);
+      if (refusal) this.notifications.showToast(refusal, 'long');
+      return;
+    }
     const followed = !this.followed();
     const label = followed ? UNFOLLOW_LABEL : FOLLOW_LABEL;
     this.label.set(label);

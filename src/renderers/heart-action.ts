@@ -8,15 +8,11 @@ import {
   output,
 } from '@angular/core';
 import { HeartService } from '../api/heart-service';
+import { isHearted } from '../api/like-state';
 
 /** The burst strip: 29 square frames side by side, frame 0 the empty heart, frame 28 the filled one. */
 export const HEART_SPRITE = 'img/heart-like-animated.png';
 export const HEART_LAST_FRAME = 28;
-
-/** `like_state` 1 (also as the text "1", or true) means hearted; anything else does not. */
-export function isHearted(likeState: unknown): boolean {
-  return likeState === 1 || likeState === '1' || likeState === true;
-}
 
 interface HeartShown {
   readonly hearted: boolean;

@@ -12,6 +12,7 @@ import { starHalf } from 'ionicons/icons';
 import { InlineIcon } from '../../../renderers/inline-icon';
 import { ProductDetail } from '../../../api/product-detail';
 import { Notifications } from '../../../api/notifications';
+import { isRefusal, refusalMessage } from '../../../api/server-refusal';
 import { ProductService } from '../../../api/product-service';
 import { TrailingDebounce } from '../../../app/trailing-debounce';
 import { ProductPanel } from './product-panel';
@@ -94,19 +95,4 @@ export class ProductRatingController {
     }
     this.isOpen.set(false);
   }
-}
-
-function isRefusal(answer: unknown): boolean {
-  return typeof answer === 'object' && answer !== null && 'fail' in answer && answer.fail === true;
-}
-
-/**
- * The words a refusal brings for the user. The request channel shows nothing for an answer
- * it can read, but has already told the user when sign-in or an update is needed.
- */
-function refusalMessage(answer: unknown): string | null {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
-  const { message, type } = answer as { message?: unknown; type?: unknown };
-  if (type === 'unauthorized' || type === 'version') return null;
-  return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
