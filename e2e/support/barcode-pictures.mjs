@@ -46,6 +46,28 @@ async function cameraFrame(code, width, height) {
   return canvas.encode('jpeg', 92);
 }
 
+/**
+ * The barcode as a phone camera photo: a `width` by `height` JPEG with the barcode about a
+ * quarter of its width, or, with `format` "webp", the plain barcode picture as WebP.
+ */
+export async function barcodePhoto(code, { format = 'jpeg', width = 4000, height = 3000 } = {}) {
+  const picture = await loadImage(await barcodePng(code));
+  if (format === 'webp') {
+    const canvas = createCanvas(picture.width, picture.height);
+    canvas.getContext('2d').drawImage(picture, 0, 0);
+    return canvas.encode('webp', 90);
+  }
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#d8d2cc';
+  ctx.fillRect(0, 0, width, height);
+  const scale = width / 4 / picture.width;
+  const w = Math.round(picture.width * scale);
+  const h = Math.round(picture.height * scale);
+  ctx.drawImage(picture, Math.round((width - w) / 2), Math.round((height - h) / 2), w, h);
+  return canvas.encode('jpeg', 90);
+}
+
 /** Writes an MJPEG clip (JPEG frames one after another) showing the barcode to `file`. */
 export async function writeBarcodeMjpeg(
   code,

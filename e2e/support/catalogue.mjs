@@ -137,12 +137,16 @@ export async function openScanner(page) {
 }
 
 /** Hands the open scanner a picture through its photo pick. */
-export async function pickBarcodePhoto(page, png) {
+export async function pickBarcodePhoto(
+  page,
+  picture,
+  { name = 'barcode.png', mimeType = 'image/png' } = {},
+) {
   const chooser = page.waitForEvent('filechooser');
   await scannerView(page)
     .getByRole('button', { name: 'Pick a photo of the barcode', exact: true })
     .click();
-  await (await chooser).setFiles({ name: 'barcode.png', mimeType: 'image/png', buffer: png });
+  await (await chooser).setFiles({ name, mimeType, buffer: picture });
 }
 
 /**

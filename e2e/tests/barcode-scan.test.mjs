@@ -22,7 +22,13 @@ import {
   storedValue,
   waitForStored,
 } from '../support/app.mjs';
-import { barcodePng, blankPng, ean13, writeBarcodeMjpeg } from '../support/barcode-pictures.mjs';
+import {
+  barcodePhoto,
+  barcodePng,
+  blankPng,
+  ean13,
+  writeBarcodeMjpeg,
+} from '../support/barcode-pictures.mjs';
 import {
   backControl,
   openHomeProduct,
@@ -61,10 +67,14 @@ describe('barcode scan through the photo pick', () => {
   let page;
   let product;
   const account = newAccount('scan');
+  const wasmAddresses = [];
 
   before(async () => {
     browser = await launchBrowser();
     ({ page } = await newPhone(browser));
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.wasm')) wasmAddresses.push(request.url());
+    });
     await passTour(page);
     await signUp(page, account);
     product = await seededProductWithBarcode(page);
@@ -121,6 +131,26 @@ describe('barcode scan through the photo pick', () => {
     await waitForProductScreen(page, product.name);
     lookups.stop();
     assert.deepEqual(lookups.seen, [], 'the barcode map resolves it without the server');
+  });
+
+  it('reads a phone-sized JPEG photo and a WebP picture, with the decoder from the app itself', async () => {
+    for (const [picture, file] of [
+      [await barcodePhoto(product.upc), { name: 'photo.jpg', mimeType: 'image/jpeg' }],
+      [
+        await barcodePhoto(product.upc, { format: 'webp' }),
+        { name: 'code.webp', mimeType: 'image/webp' },
+      ],
+    ]) {
+      await backControl(page).click();
+      await page.waitForURL(/#\/app\/home$/);
+      await openScanner(page);
+      await pickBarcodePhoto(page, picture, file);
+      await page.waitForURL(new RegExp(`#/app/product/${product.id}$`));
+      await waitForProductScreen(page, product.name);
+    }
+    assert.ok(wasmAddresses.length > 0, 'the decoder was fetched');
+    for (const address of wasmAddresses)
+      assert.equal(new URL(address).origin, new URL(BASE_URL).origin, address);
   });
 
   it('shows the form for an unknown barcode, checks the product name first, then the brand', async () => {
@@ -250,6 +280,16 @@ describe('barcode scan through the camera', () => {
     });
     ({ page } = await newPhone(browser, { storageState }));
     await page.context().grantPermissions(['camera'], { origin: new URL(BASE_URL).origin });
+    // Every camera track the app is given, to check that each is stopped.
+    await page.addInitScript(() => {
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      window.__cameraTracks = [];
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        window.__cameraTracks.push(...stream.getTracks());
+        return stream;
+      };
+    });
     await page.goto(appUrl('/app/home'));
   });
   after(async () => {
@@ -269,9 +309,11 @@ describe('barcode scan through the camera', () => {
     );
     await scannerView(page).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
     // The camera is released once the code is read.
-    const live = await page.evaluate(() =>
-      [...document.querySelectorAll('video')].some((v) => v.srcObject !== null),
+    const tracks = await page.evaluate(() => window.__cameraTracks.map((t) => t.readyState));
+    assert.ok(tracks.length > 0, 'the camera was opened');
+    assert.deepEqual(
+      tracks.filter((state) => state !== 'ended'),
+      [],
     );
-    assert.equal(live, false);
   });
 });

@@ -32,6 +32,13 @@ const READER_OPTIONS: ReaderOptions = {
 /** Frames are scaled down to this width: plenty for a barcode held in the guide, and fast. */
 export const FRAME_WIDTH_PX = 640;
 
+/**
+ * Photos are scaled down to this longest side before reading: a barcode that fills a
+ * fifth of the picture still has about three pixels a bar, and a 48-megapixel photo reads
+ * in a fraction of the time its full size took, which kept the page frozen for seconds.
+ */
+export const PHOTO_SIDE_PX = 1280;
+
 const FORMAT_NAMES: Readonly<Record<string, string>> = {
   EAN13: 'EAN_13',
   EAN8: 'EAN_8',
@@ -89,11 +96,17 @@ export class ZxingBarcodeDecoder implements BarcodeDecoder {
     return this.read(frame);
   }
 
+  /**
+   * Reads a photo. The browser decodes it (any format it shows, WebP and AVIF included, and
+   * off the main thread) and it is read at `PHOTO_SIDE_PX` at most; a file the browser
+   * cannot decode goes to the decoder's own image reader as it is.
+   */
   async readPicture(picture: Blob): Promise<DecodedBarcode | null> {
     const reader = await this.readerOnce();
+    const frame = await this.photoFrame(picture);
     let results: ReadResult[];
     try {
-      results = await reader.readBarcodes(picture, READER_OPTIONS);
+      results = await reader.readBarcodes(frame ?? picture, READER_OPTIONS);
     } catch {
       // A file that is no picture, or one the decoder cannot open: simply no code in it.
       return null;
@@ -115,20 +128,45 @@ export class ZxingBarcodeDecoder implements BarcodeDecoder {
     return this.reader;
   }
 
+  private async photoFrame(picture: Blob): Promise<PixelFrame | null> {
+    if (typeof createImageBitmap !== 'function') return null;
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(picture);
+    } catch {
+      return null;
+    }
+    try {
+      const scale = Math.min(1, PHOTO_SIDE_PX / Math.max(bitmap.width, bitmap.height));
+      return this.pixelsOf(bitmap, bitmap.width * scale, bitmap.height * scale);
+    } finally {
+      bitmap.close();
+    }
+  }
+
   private grabFrame(video: HTMLVideoElement): PixelFrame | null {
     const HAVE_CURRENT_DATA = 2;
     if (video.readyState < HAVE_CURRENT_DATA || !video.videoWidth || !video.videoHeight)
       return null;
     const scale = Math.min(1, FRAME_WIDTH_PX / video.videoWidth);
-    const width = Math.round(video.videoWidth * scale);
-    const height = Math.round(video.videoHeight * scale);
+    return this.pixelsOf(video, video.videoWidth * scale, video.videoHeight * scale);
+  }
+
+  /** The picture drawn at the given size, as pixels. */
+  private pixelsOf(
+    source: CanvasImageSource,
+    drawnWidth: number,
+    drawnHeight: number,
+  ): PixelFrame | null {
+    const width = Math.max(1, Math.round(drawnWidth));
+    const height = Math.max(1, Math.round(drawnHeight));
     const canvas = this.canvasOf(width, height);
     const context = canvas.getContext('2d', { willReadFrequently: true }) as
       | CanvasRenderingContext2D
       | OffscreenCanvasRenderingContext2D
       | null;
     if (!context) return null;
-    context.drawImage(video, 0, 0, width, height);
+    context.drawImage(source, 0, 0, width, height);
     return context.getImageData(0, 0, width, height);
   }
 
