@@ -162,6 +162,7 @@ describe('WebBarcodeScanner', () => {
         () =>
           document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
       ],
+      ["the browser's back", () => window.dispatchEvent(new PopStateEvent('popstate'))],
     ])('%s cancels the scan and releases the camera', async (_how, close) => {
       const { result } = await openWithCamera();
       await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 2);

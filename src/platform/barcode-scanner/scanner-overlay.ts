@@ -16,7 +16,7 @@ export interface ScannerOverlayActions {
 /**
  * The browser scanner's full-screen view, built with plain DOM so that it needs no
  * component tree and can open over any screen: the camera's video, a framing guide,
- * a status line, a photo picker and a close control. Escape closes it too.
+ * a status line, a photo picker and a close control. Escape and the browser's back close it too.
  */
 export class ScannerOverlay {
   readonly video: HTMLVideoElement;
@@ -39,6 +39,12 @@ export class ScannerOverlay {
       next.focus();
     }
   };
+
+  /**
+   * The browser's back (a gesture or key on phones) moves the screens underneath: the view
+   * closes with them rather than staying up, camera on, over a screen it was not opened on.
+   */
+  private readonly onHistoryStep = (): void => this.actions.close();
 
   constructor(
     private readonly document: Document,
@@ -137,6 +143,7 @@ export class ScannerOverlay {
   show(): void {
     this.document.body.append(this.root);
     this.document.addEventListener('keydown', this.onKeydown, true);
+    this.document.defaultView?.addEventListener('popstate', this.onHistoryStep);
     this.closeButton.focus();
   }
 
@@ -155,6 +162,7 @@ export class ScannerOverlay {
 
   remove(): void {
     this.document.removeEventListener('keydown', this.onKeydown, true);
+    this.document.defaultView?.removeEventListener('popstate', this.onHistoryStep);
     this.root.remove();
     if (this.previousFocus instanceof HTMLElement && this.previousFocus.isConnected) {
       this.previousFocus.focus();
