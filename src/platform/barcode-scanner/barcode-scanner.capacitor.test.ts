@@ -171,6 +171,22 @@ describe('CapacitorBarcodeScanner', () => {
       expect(plugin.scan).not.toHaveBeenCalled();
     });
 
+    it('joins a scan still waiting for the install, and scans afresh once it has ended', async () => {
+      const scanner = scannerOn('android', plugin);
+      const first = scanner.scan();
+      await vi.advanceTimersByTimeAsync(0);
+      const second = scanner.scan();
+      expect(second).toBe(first);
+      plugin.reportInstall(4);
+      await expect(first).resolves.toMatchObject({ text: '4006381333931' });
+      expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(1);
+      expect(plugin.scan).toHaveBeenCalledTimes(1);
+
+      plugin.moduleAvailable = true;
+      await expect(scanner.scan()).resolves.toMatchObject({ text: '4006381333931' });
+      expect(plugin.scan).toHaveBeenCalledTimes(2);
+    });
+
     it('scans at once when the module is already there', async () => {
       plugin.moduleAvailable = true;
       await expect(scannerOn('android', plugin).scan()).resolves.toMatchObject({

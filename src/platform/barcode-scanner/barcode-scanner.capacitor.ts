@@ -48,7 +48,23 @@ export class CapacitorBarcodeScanner implements BarcodeScanner {
     await this.loadPlugin().catch(() => undefined);
   }
 
-  async scan(): Promise<ScanResult> {
+  /** The scan under way, which a second call joins. */
+  private current: Promise<ScanResult> | null = null;
+
+  scan(): Promise<ScanResult> {
+    // A second call while one is open (or still waiting for the scanner module to install)
+    // joins it rather than opening the scanner twice, one after the other.
+    if (this.current) return this.current;
+    const scan = this.scanOnce();
+    this.current = scan;
+    const clear = () => {
+      if (this.current === scan) this.current = null;
+    };
+    scan.then(clear, clear);
+    return scan;
+  }
+
+  private async scanOnce(): Promise<ScanResult> {
     const { BarcodeScanner: plugin } = await this.loadPlugin();
     if (this.platform === 'android') await this.ensureScannerModule(plugin);
     else await this.ensureCameraPermission(plugin);

@@ -52,7 +52,7 @@ describe('CapacitorShareSheet', () => {
 
     expect(stub.downloadFile).toHaveBeenCalledWith({
       url: PRODUCT.pictureUrl,
-      path: 'shared/shared-picture.png',
+      path: 'shared/1/shared-picture.png',
       directory: CACHE,
       recursive: true,
     });
@@ -61,9 +61,30 @@ describe('CapacitorShareSheet', () => {
         title: PRODUCT.subject,
         text: PRODUCT.message,
         url: PRODUCT.link,
-        files: ['file:///cache/shared/shared-picture.png'],
+        files: ['file:///cache/shared/1/shared-picture.png'],
       },
     ]);
+  });
+
+  it("downloads each share's picture to a place of its own, so a late download overwrites nothing", async () => {
+    let finishFirst!: () => void;
+    stub.downloadAnswer = () => new Promise((done) => (finishFirst = () => done({})));
+    vi.useFakeTimers();
+    try {
+      const first = sheet.share(PRODUCT);
+      await vi.advanceTimersByTimeAsync(PICTURE_DOWNLOAD_TIMEOUT_MS);
+      await first;
+    } finally {
+      vi.useRealTimers();
+    }
+    stub.downloadAnswer = async () => ({});
+    await sheet.share({ ...PRODUCT, pictureUrl: 'https://img.test/other.png' });
+    finishFirst();
+
+    const calls = stub.downloadFile.mock.calls as unknown as [{ path: string }][];
+    const paths = calls.map(([options]) => options.path);
+    expect(new Set(paths).size).toBe(2);
+    expect(stub.shared[1].files).toEqual([`file:///cache/${paths[1]}`]);
   });
 
   it('shares without a picture when there is none, downloading nothing', async () => {

@@ -29,6 +29,9 @@ async function loadPlugins(): Promise<SharePlugins> {
  * into the cache folder first; when that fails the rest is shared without it.
  */
 export class CapacitorShareSheet implements ShareSheet {
+  /** Numbers each share's download folder. */
+  private downloads = 0;
+
   constructor(private readonly load: () => Promise<SharePlugins> = loadPlugins) {}
 
   async share(request: ShareRequest): Promise<ShareResult> {
@@ -57,7 +60,10 @@ export class CapacitorShareSheet implements ShareSheet {
   ): Promise<string | null> {
     if (!/^https?:\/\//i.test(url)) return null;
     const { fileName } = sharedPictureName(url);
-    const path = `shared/${fileName}`;
+    // A folder of each share's own: a download given up on may still finish, and in a shared
+    // place it would overwrite the picture a later share of another product attaches.
+    this.downloads += 1;
+    const path = `shared/${this.downloads}/${fileName}`;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<null>((resolve) => {
       timer = setTimeout(() => resolve(null), PICTURE_DOWNLOAD_TIMEOUT_MS);
