@@ -73,6 +73,61 @@ describe('Navigation', () => {
   });
 });
 
+describe('the back key', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  /** An Ionic overlay or menu element as the back key finds it in the page. */
+  function shown(tag: string, fields: Record<string, unknown> = {}, classes: string[] = []) {
+    const element = Object.assign(document.createElement(tag), {
+      dismiss: vi.fn(async () => true),
+      close: vi.fn(async () => true),
+      ...fields,
+    });
+    element.classList.add(...classes);
+    document.body.append(element);
+    return element;
+  }
+
+  it.each<[string, () => { dismiss: unknown; close: unknown }, 'dismiss' | 'close' | null]>([
+    ['an open alert', () => shown('ion-alert', { overlayIndex: 1 }), 'dismiss'],
+    ['an open sheet', () => shown('ion-action-sheet', { overlayIndex: 2 }), 'dismiss'],
+    ['an open panel', () => shown('ion-modal', { overlayIndex: 1 }), 'dismiss'],
+    ['the loading overlay', () => shown('ion-loading', { backdropDismiss: false }), null],
+    ['an open side menu', () => shown('ion-menu', {}, ['show-menu']), 'close'],
+  ])('closes %s instead of going back', (_, open, closedBy) => {
+    const { navController, platform } = setUp();
+    const element = open();
+    platform.backKey.press();
+    vi.advanceTimersByTime(BACK_DEBOUNCE_MS);
+    expect(navController.pop).not.toHaveBeenCalled();
+    if (closedBy === 'dismiss') expect(element.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+    else if (closedBy === 'close') expect(element.close).toHaveBeenCalled();
+    else {
+      expect(element.dismiss).not.toHaveBeenCalled();
+      expect(element.close).not.toHaveBeenCalled();
+    }
+  });
+
+  it('closes only the overlay on top, and goes back when nothing is open', () => {
+    const { navController, platform } = setUp();
+    const below = shown('ion-alert', { overlayIndex: 1 });
+    const above = shown('ion-alert', { overlayIndex: 2 });
+    shown('ion-alert', { overlayIndex: 3 }, ['overlay-hidden']);
+    shown('ion-menu');
+    platform.backKey.press();
+    expect(above.dismiss).toHaveBeenCalled();
+    expect(below.dismiss).not.toHaveBeenCalled();
+
+    document.body.replaceChildren(Object.assign(document.createElement('ion-toast')));
+    platform.backKey.press();
+    expect(navController.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the way back', () => {
   it('stays with the newest shell when the shell it replaced is destroyed afterwards', () => {
     const { navigation } = setUp();

@@ -24,6 +24,25 @@ export const PRELOAD_AFTER_ENTRY_MS = 200;
 /** Longest wait for an idle moment before the preload runs anyway. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 2000;
 
+/** Ionic's overlays that the back key closes first; a toast never holds the key. */
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
+
+/** What the back key needs of a shown Ionic overlay. */
+interface ShownOverlay extends Element {
+  readonly overlayIndex?: number;
+  readonly backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The overlay presented last and still shown: Ionic hides the others with `overlay-hidden`. */
+function topOverlay(document: Document): ShownOverlay | null {
+  const shown = [...document.querySelectorAll<ShownOverlay>(OVERLAYS)].filter(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+  shown.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
+  return shown.at(-1) ?? null;
+}
+
 /** The stack of signed-in screens, as the shell's outlet reports it. */
 export interface ScreenStack {
   canGoBack(): boolean;
@@ -61,8 +80,8 @@ export class Navigation {
       else if (event instanceof NavigationCancel || event instanceof NavigationError)
         this.backPossible.set(this.backFrom(this.shownUrl()));
     });
-    const removeBackKey = inject(BACK_KEY).onBack(() => this.back());
     const document = inject(DOCUMENT);
+    const removeBackKey = inject(BACK_KEY).onBack(() => this.backKey(document));
     const openLink = (event: MouseEvent) => this.openLink(event);
     document.addEventListener('click', openLink);
     inject(DestroyRef).onDestroy(() => {
@@ -147,6 +166,29 @@ export class Navigation {
       void this.push(href.slice(1));
       return;
     }
+  }
+
+  /**
+   * The platform's back key answers what is on top first, as Ionic's own handling (switched
+   * off here for the debounced back) did: a popup, sheet or panel the user may close is
+   * closed, one that may not (the loading overlay) keeps the key, then an open side menu
+   * closes. Only then does the screen go back; the key once took away the screen under an
+   * open popup, leaving the popup over the screen before it.
+   */
+  private backKey(document: Document): void {
+    const overlay = topOverlay(document);
+    if (overlay) {
+      if (overlay.backdropDismiss !== false) void overlay.dismiss(undefined, 'backdrop');
+      return;
+    }
+    const menu = document.querySelector<Element & { close(): Promise<boolean> }>(
+      'ion-menu.show-menu',
+    );
+    if (menu) {
+      void menu.close();
+      return;
+    }
+    this.back();
   }
 
   private goBackNow(): void {
