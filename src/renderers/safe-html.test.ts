@@ -51,6 +51,9 @@ describe('sanitizeServerHtml', () => {
     ['javascript: in mixed case with a tab', '<a href="JaVa&#x09;Script:alert(1)">x</a>'],
     ['data:', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>'],
     ['vbscript:', '<a href="vbscript:msgbox(1)">x</a>'],
+    ['relative', '<a href="page.html">x</a>'],
+    ['root-relative', '<a href="/m/getProduct/3">x</a>'],
+    ['bare anchor', '<a href="#top">x</a>'],
   ])('removes a %s link address', (_name, html) => {
     const link = clean(html).querySelector('a');
     expect(link?.textContent).toBe('x');
@@ -145,5 +148,11 @@ describe('safe-html element', () => {
     inApp.dispatchEvent(inAppClick);
     expect(inAppClick.defaultPrevented).toBe(false);
     expect(platform.systemBrowser.opened).toHaveLength(1);
+  });
+
+  it('opens a scheme-less web link as https, whatever the page address', async () => {
+    const { element, platform } = await render('<a href=" //shop.example/p?id=1">shop</a>');
+    element.querySelector('a')?.click();
+    expect(platform.systemBrowser.opened).toEqual(['https://shop.example/p?id=1']);
   });
 });

@@ -37,9 +37,16 @@ function serverMarkupPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   purifier = DOMPurify(window);
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && isWebAddress(node.getAttribute('href') ?? '')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      const href = node.getAttribute('href') ?? '';
+      if (isWebAddress(href)) {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      } else if (!/^(?:mailto:|tel:|#\/)/i.test(href.trim())) {
+        // A relative address would take the app's own page away from it (a blank page the
+        // user cannot leave but by restarting), a bare anchor would restart it: text only.
+        node.removeAttribute('href');
+      }
     }
     if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy');
   });
@@ -48,7 +55,7 @@ function serverMarkupPurifier(): ReturnType<typeof DOMPurify> {
 
 /**
  * Server markup with its active content removed: no scripts, event attributes, frames,
- * plugins, styles, forms or links other than web, mail, phone and in-app addresses.
+ * plugins, styles, forms or links other than web, mail, phone and in-app (`#/…`) addresses.
  * SVG and MathML go entirely; their elements carry script hooks of their own.
  */
 export function sanitizeServerHtml(html: unknown): string {
@@ -99,6 +106,9 @@ export class SafeHtml {
     const href = link?.getAttribute('href') ?? '';
     if (!link || !isWebAddress(href)) return;
     event.preventDefault();
-    this.helpers.externalLink(link.href);
+    // A scheme-less address is a web one: resolved against the page, it took the app's own
+    // scheme on phones (capacitor:, which no browser opens).
+    const trimmed = href.trim();
+    this.helpers.externalLink(trimmed.startsWith('//') ? `https:${trimmed}` : link.href);
   }
 }
