@@ -112,6 +112,21 @@ describe('the back key', () => {
     }
   });
 
+  it.each([
+    ['the back key with no screen to go back to', true, false, 1],
+    ['the back key with a screen to go back to', true, true, 0],
+    ['a back control with no screen to go back to', false, false, 0],
+  ])('leaves the app only for %s', async (_, byKey, wentBack, left) => {
+    const { navigation, navController, platform } = setUp();
+    navController.pop.mockResolvedValue(wentBack);
+    navigation.installDebouncedBack();
+    if (byKey) platform.backKey.press();
+    else navigation.back();
+    await vi.advanceTimersByTimeAsync(BACK_DEBOUNCE_MS);
+    expect(navController.pop).toHaveBeenCalledTimes(1);
+    expect(platform.backKey.left).toBe(left);
+  });
+
   it('closes only the overlay on top, and goes back when nothing is open', () => {
     const { navController, platform } = setUp();
     const below = shown('ion-alert', { overlayIndex: 1 });

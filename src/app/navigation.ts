@@ -58,7 +58,10 @@ export interface ScreenStack {
 export class Navigation {
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
+  private readonly backKeyOfPlatform = inject(BACK_KEY);
   private debouncedBack: TrailingDebounce | null = null;
+  /** Whether the back key asked for the back action waiting to run. */
+  private backAskedByKey = false;
   private stack: ScreenStack | null = null;
   private readonly preloaded = new Set<string>();
   private readonly preloadTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -81,7 +84,7 @@ export class Navigation {
         this.backPossible.set(this.backFrom(this.shownUrl()));
     });
     const document = inject(DOCUMENT);
-    const removeBackKey = inject(BACK_KEY).onBack(() => this.backKey(document));
+    const removeBackKey = this.backKeyOfPlatform.onBack(() => this.backKey(document));
     const openLink = (event: MouseEvent) => this.openLink(event);
     document.addEventListener('click', openLink);
     inject(DestroyRef).onDestroy(() => {
@@ -172,8 +175,9 @@ export class Navigation {
    * The platform's back key answers what is on top first, as Ionic's own handling (switched
    * off here for the debounced back) did: a popup, sheet or panel the user may close is
    * closed, one that may not (the loading overlay) keeps the key, then an open side menu
-   * closes. Only then does the screen go back; the key once took away the screen under an
-   * open popup, leaving the popup over the screen before it.
+   * closes. Only then does the screen go back, and with no screen to go back to, the app is
+   * left. The key once took away the screen under an open popup, leaving the popup over the
+   * screen before it, and could never leave the app.
    */
   private backKey(document: Document): void {
     const overlay = topOverlay(document);
@@ -188,11 +192,17 @@ export class Navigation {
       void menu.close();
       return;
     }
+    this.backAskedByKey = true;
     this.back();
   }
 
+  /** Goes back one screen; the back key leaves the app when there is none to go back to. */
   private goBackNow(): void {
-    void this.navController.pop();
+    const byKey = this.backAskedByKey;
+    this.backAskedByKey = false;
+    void this.navController.pop().then((wentBack) => {
+      if (!wentBack && byKey) this.backKeyOfPlatform.leaveApp();
+    });
   }
 
   /**

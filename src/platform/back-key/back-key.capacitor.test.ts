@@ -31,4 +31,15 @@ describe('CapacitorBackKey', () => {
     expect(early).not.toHaveBeenCalled();
     expect(button.listeners.size).toBe(0);
   });
+
+  it('leaves the app through the plugin, and a failure to leave is no failure of the app', async () => {
+    const exit = vi
+      .fn<() => Promise<void>>(async () => undefined)
+      .mockRejectedValueOnce(new Error('not on iOS'));
+    const backKey = new CapacitorBackKey(backButton().register, exit);
+    backKey.leaveApp();
+    backKey.leaveApp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(exit).toHaveBeenCalledTimes(2);
+  });
 });

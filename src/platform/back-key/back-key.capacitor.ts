@@ -9,9 +9,21 @@ async function registerBackButton(listener: () => void): Promise<PluginListenerH
   return App.addListener('backButton', () => listener());
 }
 
+async function exitApp(): Promise<void> {
+  const { App } = await import('@capacitor/app');
+  await App.exitApp();
+}
+
 /** Android's back key; a registered listener replaces the default (leaving the app). */
 export class CapacitorBackKey implements BackKey {
-  constructor(private readonly register: BackButtonRegistrar = registerBackButton) {}
+  constructor(
+    private readonly register: BackButtonRegistrar = registerBackButton,
+    private readonly exit: () => Promise<void> = exitApp,
+  ) {}
+
+  leaveApp(): void {
+    void this.exit().catch(() => undefined);
+  }
 
   onBack(listener: () => void): () => void {
     let removed = false;

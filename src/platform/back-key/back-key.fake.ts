@@ -6,6 +6,11 @@ export class FakeBackKey implements BackKey {
     this.listeners.push(listener);
     return () => (this.listeners = this.listeners.filter((other) => other !== listener));
   }
+  /** How often the app asked to be left. */
+  left = 0;
+  leaveApp(): void {
+    this.left++;
+  }
   press(): void {
     for (const listener of this.listeners) listener();
   }

@@ -5,4 +5,8 @@ export class WebBackKey implements BackKey {
   onBack(): () => void {
     return () => undefined;
   }
+
+  leaveApp(): void {
+    // A web page is left through the browser's own controls.
+  }
 }
