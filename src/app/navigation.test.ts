@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ActivationEnd, Router, provideRouter } from '@angular/router';
@@ -7,7 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { createFakePlatform, provideFakePlatform } from '../platform/provide-fake-platform';
 import { BACK_DEBOUNCE_MS, Navigation } from './navigation';
 
-function setUp() {
+function setUp(document?: Document) {
   const navController = {
     navigateForward: vi.fn(async () => true),
     navigateRoot: vi.fn(async () => true),
@@ -19,6 +20,7 @@ function setUp() {
       provideRouter([]),
       provideFakePlatform(platform),
       { provide: NavController, useValue: navController },
+      ...(document ? [{ provide: DOCUMENT, useValue: document }] : []),
     ],
   });
   const router = TestBed.inject(Router);
@@ -74,21 +76,23 @@ describe('Navigation', () => {
 });
 
 describe('the back key', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.replaceChildren();
+  // A page of its own, where no Ionic element is ever upgraded: the overlays here are stand-ins.
+  let page: Document;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    page = document.implementation.createHTMLDocument();
   });
+  afterEach(() => vi.useRealTimers());
 
   /** An Ionic overlay or menu element as the back key finds it in the page. */
   function shown(tag: string, fields: Record<string, unknown> = {}, classes: string[] = []) {
-    const element = Object.assign(document.createElement(tag), {
+    const element = Object.assign(page.createElement(tag), {
       dismiss: vi.fn(async () => true),
       close: vi.fn(async () => true),
       ...fields,
     });
     element.classList.add(...classes);
-    document.body.append(element);
+    page.body.append(element);
     return element;
   }
 
@@ -99,7 +103,7 @@ describe('the back key', () => {
     ['the loading overlay', () => shown('ion-loading', { backdropDismiss: false }), null],
     ['an open side menu', () => shown('ion-menu', {}, ['show-menu']), 'close'],
   ])('closes %s instead of going back', (_, open, closedBy) => {
-    const { navController, platform } = setUp();
+    const { navController, platform } = setUp(page);
     const element = open();
     platform.backKey.press();
     vi.advanceTimersByTime(BACK_DEBOUNCE_MS);
@@ -117,7 +121,7 @@ describe('the back key', () => {
     ['the back key with a screen to go back to', true, true, 0],
     ['a back control with no screen to go back to', false, false, 0],
   ])('leaves the app only for %s', async (_, byKey, wentBack, left) => {
-    const { navigation, navController, platform } = setUp();
+    const { navigation, navController, platform } = setUp(page);
     navController.pop.mockResolvedValue(wentBack);
     navigation.installDebouncedBack();
     if (byKey) platform.backKey.press();
@@ -128,7 +132,7 @@ describe('the back key', () => {
   });
 
   it('closes only the overlay on top, and goes back when nothing is open', () => {
-    const { navController, platform } = setUp();
+    const { navController, platform } = setUp(page);
     const below = shown('ion-alert', { overlayIndex: 1 });
     const above = shown('ion-alert', { overlayIndex: 2 });
     shown('ion-alert', { overlayIndex: 3 }, ['overlay-hidden']);
@@ -137,7 +141,7 @@ describe('the back key', () => {
     expect(above.dismiss).toHaveBeenCalled();
     expect(below.dismiss).not.toHaveBeenCalled();
 
-    document.body.replaceChildren(Object.assign(document.createElement('ion-toast')));
+    page.body.replaceChildren(page.createElement('ion-toast'));
     platform.backKey.press();
     expect(navController.pop).toHaveBeenCalledTimes(1);
   });
