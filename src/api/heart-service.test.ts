@@ -73,6 +73,35 @@ describe('HeartService', () => {
     },
   );
 
+  it("flips the product in every live cached set that lists it, keeping the sets' age", async () => {
+    const sets = {
+      listed: {
+        name: 'Summer',
+        ret: [
+          { id: 5, like_state: 0 },
+          { id: 6, like_state: 0 },
+        ],
+        cache_time: START - DAY,
+      },
+      keyed: { ret: { a: { id: '5', like_state: '1' } }, cache_time: START - DAY },
+      other: { ret: [{ id: 6, like_state: 0 }], cache_time: START - DAY },
+      expired: { ret: [{ id: 5, like_state: 0 }], cache_time: START - 4 * DAY },
+    };
+    store.set('cache_set', sets);
+    await toggle(5);
+    expect(store.get('cache_set')).toEqual({
+      ...sets,
+      listed: {
+        ...sets.listed,
+        ret: [
+          { id: 5, like_state: 1 },
+          { id: 6, like_state: 0 },
+        ],
+      },
+      keyed: { ...sets.keyed, ret: { a: { id: '5', like_state: 0 } } },
+    });
+  });
+
   it.each<[string, Record<string, unknown> | null]>([
     ['no product map', null],
     ['only other products', { 6: { id: 6, like_state: 0, cache_time: START } }],
@@ -88,10 +117,13 @@ describe('HeartService', () => {
     ['is refused', 200, { ret: false, fail: true, message: 'Hearts are full.' }],
   ])('leaves the cache untouched when the toggle %s', async (_, status, answer) => {
     const map = { 5: { id: 5, like_state: 0, cache_time: START } };
+    const sets = { s: { ret: [{ id: 5, like_state: 0 }], cache_time: START } };
     store.set('cache_product', map);
+    store.set('cache_set', sets);
     const result = await toggle(5, status, answer);
     expect(result).toMatchObject({ ok: false });
     expect(store.get('cache_product')).toEqual(map);
+    expect(store.get('cache_set')).toEqual(sets);
   });
 
   it('showHeartList asks heartList with the overlay', async () => {

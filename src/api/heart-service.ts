@@ -15,8 +15,9 @@ export class HeartService {
   /**
    * Toggles the heart of product `mid`, without the overlay. On an answer the live cached
    * product (if any) gets the flipped `like_state` and a renewed age, so the product screen
-   * built from the cache shows it. A failure, or an answer with `fail` true (the server
-   * refusing the toggle), changes nothing and completes as a failure.
+   * built from the cache shows it; so does the product in every live cached set, whose age
+   * is kept. A failure, or an answer with `fail` true (the server refusing the toggle),
+   * changes nothing and completes as a failure.
    */
   async toggleHeart(mid: string | number): Promise<ApiResult<unknown>> {
     const result = await this.request.send('toggleHeart', {
@@ -32,6 +33,8 @@ export class HeartService {
       const like_state = isHearted(cached['like_state']) ? 0 : 1;
       this.cache.setCache(mid, { ...cached, like_state }, 'product', true);
     }
+    // Sets are kept for days with their products' hearts: a set opened again must show this one.
+    this.cache.reviseAll('set', (set) => withHeartFlipped(set, mid));
     return result;
   }
 
@@ -39,4 +42,23 @@ export class HeartService {
   showHeartList(): Promise<ApiResult<unknown>> {
     return this.request.send('heartList');
   }
+}
+
+/** The set with product `mid`'s `like_state` flipped wherever it is listed; undefined when it is not. */
+function withHeartFlipped(
+  set: Record<string, unknown>,
+  mid: string | number,
+): Record<string, unknown> | undefined {
+  const products = set['ret'];
+  if (typeof products !== 'object' || products === null) return undefined;
+  let flipped = false;
+  const flip = (product: unknown) => {
+    if (!isRecord(product) || String(product['id']) !== String(mid)) return product;
+    flipped = true;
+    return { ...product, like_state: isHearted(product['like_state']) ? 0 : 1 };
+  };
+  const ret = Array.isArray(products)
+    ? products.map(flip)
+    : Object.fromEntries(Object.entries(products).map(([key, product]) => [key, flip(product)]));
+  return flipped ? { ...set, ret } : undefined;
 }

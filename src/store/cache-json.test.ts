@@ -156,6 +156,39 @@ describe('CacheJSON', () => {
     });
   });
 
+  describe('reviseAll', () => {
+    it('changes the live records it is asked to, keeping their age, and writes nothing else', () => {
+      setUp({
+        cache_set: {
+          a: { id: 'a', n: 1, cache_time: START - 1000 },
+          b: { id: 'b', n: 2, cache_time: START - 1000 },
+          old: { id: 'old', n: 3, cache_time: START - 4 * DAY },
+          bare: { cache_bare: true, value: 4, cache_time: START },
+        },
+      });
+      const seen: unknown[] = [];
+      cache.reviseAll('set', (record) => {
+        seen.push(record['id']);
+        return record['id'] === 'a' ? { ...record, n: 10, cache_time: START } : undefined;
+      });
+      expect(seen).toEqual(['a', 'b']);
+      expect(store.get('cache_set')).toEqual({
+        a: { id: 'a', n: 10, cache_time: START - 1000 },
+        b: { id: 'b', n: 2, cache_time: START - 1000 },
+        old: { id: 'old', n: 3, cache_time: START - 4 * DAY },
+        bare: { cache_bare: true, value: 4, cache_time: START },
+      });
+    });
+
+    it('writes nothing when nothing changes, nor without a map', () => {
+      cache.reviseAll('set', () => ({ x: 1 }));
+      setUp({ cache_set: { a: { id: 'a', cache_time: START } } });
+      const write = vi.spyOn(store, 'set');
+      cache.reviseAll('set', () => undefined);
+      expect(write).not.toHaveBeenCalled();
+    });
+  });
+
   describe('unsetCache and getProductsAll', () => {
     it('removes an entry live or expired, reporting false when there is nothing', () => {
       cache.setCache(1, { id: 1 }, 'brand_followers');

@@ -87,6 +87,28 @@ export class CacheJSON {
     return true;
   }
 
+  /**
+   * Rewrites the live record entries of `type` that `revise` changes (it answers the new
+   * record, or undefined to leave one as it is), keeping each one's time of writing: a change
+   * made here to what an entry shows is no fresh answer from the server, and must not make
+   * it last longer. Writes the map once, and only when something changed.
+   */
+  reviseAll(type: string, revise: (record: Record<string, unknown>) => unknown): void {
+    const map = this.mapToChange(type);
+    if (!map) return;
+    const now = Date.now();
+    let changed = false;
+    for (const [id, entry] of Object.entries(map)) {
+      if (!isRecord(entry) || isBare(entry) || this.isExpired(entry, type, now)) continue;
+      const revised = revise(structuredClone(entry));
+      if (!isRecord(revised)) continue;
+      const time = timeOf(entry);
+      map[id] = time === undefined ? revised : { ...revised, cache_time: time };
+      changed = true;
+    }
+    if (changed) this.store.set(MAP_PREFIX + type, map);
+  }
+
   /** The whole product map, live and expired entries alike; false when there is none. */
   getProductsAll(): Record<string, unknown> | false {
     const map = this.readMap('product');
