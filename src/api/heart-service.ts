@@ -28,9 +28,7 @@ export class HeartService {
     if (isRefusal(result.value)) return failure(result.value);
     const cached = this.cache.getCache(mid, 'product');
     if (isRecord(cached)) {
-      // Flipped as the heart control reads it: a like_state it shows as not hearted (0, "0",
-      // missing, null) was hearted by this toggle.
-      const like_state = isHearted(cached['like_state']) ? 0 : 1;
+      const like_state = toggledLikeState(cached['like_state']);
       this.cache.setCache(mid, { ...cached, like_state }, 'product', true);
     }
     // Sets are kept for days with their products' hearts: a set opened again must show this one.
@@ -44,6 +42,14 @@ export class HeartService {
   }
 }
 
+/**
+ * The `like_state` after a toggle, flipped as the heart control reads it: one it shows as not
+ * hearted (0, "0", missing, null) was hearted by the toggle.
+ */
+function toggledLikeState(likeState: unknown): 0 | 1 {
+  return isHearted(likeState) ? 0 : 1;
+}
+
 /** The set with product `mid`'s `like_state` flipped wherever it is listed; undefined when it is not. */
 function withHeartFlipped(
   set: Record<string, unknown>,
@@ -55,7 +61,7 @@ function withHeartFlipped(
   const flip = (product: unknown) => {
     if (!isRecord(product) || String(product['id']) !== String(mid)) return product;
     flipped = true;
-    return { ...product, like_state: isHearted(product['like_state']) ? 0 : 1 };
+    return { ...product, like_state: toggledLikeState(product['like_state']) };
   };
   const ret = Array.isArray(products)
     ? products.map(flip)

@@ -4,15 +4,29 @@ export function isRefusal(answer: unknown): boolean {
 }
 
 /**
+ * Whether the answer asks for a sign-in or an update: the request channel has told the user
+ * of those itself.
+ */
+export function asksForSignInOrUpdate(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
+  const type = (answer as { type?: unknown }).type;
+  return type === 'unauthorized' || type === 'version';
+}
+
+/** The answer's `message` when it is a text worth showing. */
+export function answerMessage(answer: unknown): string | null {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
+  const message = (answer as { message?: unknown }).message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/**
  * The words a refused or failed request brings for the user, if any. The request channel
  * shows nothing for an answer it can read, but has already told the user when sign-in or an
  * update is needed, so those bring nothing here.
  */
 export function refusalMessage(answer: unknown): string | null {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
   // An error raised in the app carries no words from the server.
-  if (answer instanceof Error) return null;
-  const { message, type } = answer as { message?: unknown; type?: unknown };
-  if (type === 'unauthorized' || type === 'version') return null;
-  return typeof message === 'string' && message.trim() !== '' ? message : null;
+  if (answer instanceof Error || asksForSignInOrUpdate(answer)) return null;
+  return answerMessage(answer);
 }

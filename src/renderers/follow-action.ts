@@ -12,7 +12,7 @@ import {
 import { BrandRecord } from '../api/brand-record';
 import { BrandService } from '../api/brand-service';
 import { Notifications } from '../api/notifications';
-import { refusalMessage } from '../api/server-refusal';
+import { answerMessage, refusalMessage } from '../api/server-refusal';
 import { asRecord } from './untrusted-record';
 
 /** A burst of taps on the follow button sends one toggle, this long after the last tap. */
@@ -28,12 +28,6 @@ export interface FollowChange {
   readonly label: string;
   /** The answer's `message`, already shown in a long toast; null when it had none. */
   readonly message: string | null;
-}
-
-/** The answer's `message` when it is a text worth showing. */
-export function answerMessage(answer: unknown): string | null {
-  const message = asRecord(answer)?.['message'];
-  return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
 /**

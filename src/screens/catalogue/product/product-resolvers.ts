@@ -4,6 +4,7 @@ import { AnswerWithoutProduct } from '../../../api/answer-without-product';
 import { ApiResult } from '../../../api/api-result';
 import { Notifications } from '../../../api/notifications';
 import { ProductService } from '../../../api/product-service';
+import { asksForSignInOrUpdate } from '../../../api/server-refusal';
 import { Navigation } from '../../../app/navigation';
 import type { ResolvedResult } from '../../../app/screen-map';
 import {
@@ -23,9 +24,7 @@ type WithoutProduct = 'go home' | 'stay';
  * other failure itself (no answer, a body that is no JSON, sign-in or update required).
  */
 function isSilentRefusal(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const type = Array.isArray(error) ? undefined : (error as { type?: unknown }).type;
-  return type !== 'unauthorized' && type !== 'version';
+  return typeof error === 'object' && error !== null && !asksForSignInOrUpdate(error);
 }
 
 /**
