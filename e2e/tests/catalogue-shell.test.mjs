@@ -151,6 +151,27 @@ function watchPush(page, ms) {
   }, ms);
 }
 
+/**
+ * The opacity of the home screen's bar buttons in each frame for `ms`: the home page is built
+ * anew when it is popped back to.
+ */
+function watchHomeBar(page, ms) {
+  return page.evaluate((duration) => {
+    const seen = [];
+    const start = performance.now();
+    return new Promise((done) => {
+      const frame = () => {
+        const home = document.querySelector('ion-content.home')?.closest('.ion-page');
+        const buttons = home?.querySelector('ion-header ion-buttons');
+        if (buttons) seen.push(Number(getComputedStyle(buttons).opacity));
+        if (performance.now() - start < duration) requestAnimationFrame(frame);
+        else done(seen);
+      };
+      requestAnimationFrame(frame);
+    });
+  }, ms);
+}
+
 describe('page push animation', () => {
   let browser;
   let context;
@@ -189,4 +210,26 @@ describe('page push animation', () => {
       await page.close();
     });
   }
+
+  it('fades the bar of a screen popped back to in as iOS pages do, not shown at once', async () => {
+    const page = await context.newPage();
+    const address = new URL(appUrl('/app/home'));
+    address.search = 'ionic:mode=ios';
+    await page.goto(address.href);
+    const link = homeProductLinks(page).first();
+    await link.waitFor();
+    const name = (await link.getAttribute('aria-label')) ?? '';
+    await link.click();
+    await waitForProductScreen(page, name);
+    await page.waitForTimeout(700);
+    const opacities = watchHomeBar(page, 1500);
+    await backControl(page).click();
+    const seen = await opacities;
+    assert.ok(
+      seen.some((opacity) => opacity < 0.9),
+      `the home bar faded in; opacities seen: ${JSON.stringify(seen.slice(0, 12))}`,
+    );
+    assert.equal(seen.at(-1), 1);
+    await page.close();
+  });
 });

@@ -1,4 +1,5 @@
 import type { Animation, TransitionOptions } from '@ionic/core/components';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { pageTransition } from './page-transition';
 
 /**
@@ -55,6 +56,10 @@ function started(animation: Animation): Animation {
 }
 
 describe('pageTransition', () => {
+  // The header as the app has it: Ionic's element, whose own child list stays empty until it
+  // has drawn, as a rebuilt screen's new header has not when its page starts to come back.
+  beforeAll(() => defineIonHeader());
+
   afterEach(() => {
     document.body.replaceChildren();
     document.dir = '';

@@ -49,15 +49,21 @@ function ownElements(page: HTMLElement, selector: string): Element[] {
   );
 }
 
+/**
+ * The element children of `parent` that match `selector`, as they sit in the document. An
+ * Ionic header's own `children` list only what it has placed in its slot, which is nothing
+ * until it has drawn once: a rebuilt screen's new header has not when its page starts to come
+ * back, and its bar then stood still while the rest moved.
+ */
+function childrenMatching(parent: Element, selector: string): Element[] {
+  return [...parent.querySelectorAll(`:scope > ${selector}`)];
+}
+
 function partsOf(page: HTMLElement): PageParts {
   const content = ownElements(page, 'ion-content')[0] ?? null;
   const header = ownElements(page, 'ion-header')[0] ?? null;
-  const besideToolbars = header
-    ? [...header.children].filter((child) => child.tagName !== 'ION-TOOLBAR')
-    : [];
-  const toolbars = header
-    ? [...header.children].filter((child) => child.tagName === 'ION-TOOLBAR')
-    : [];
+  const besideToolbars = header ? childrenMatching(header, ':not(ion-toolbar)') : [];
+  const toolbars = header ? childrenMatching(header, 'ion-toolbar') : [];
   const body = content || toolbars.length > 0 ? [content, ...besideToolbars] : [page];
   return {
     body: body.filter((element): element is Element => element !== null),
@@ -75,13 +81,10 @@ interface ToolbarParts {
 }
 
 function toolbarParts(toolbar: Element): ToolbarParts {
-  const children = [...toolbar.children];
   return {
-    title: children.find((child) => child.tagName === 'ION-TITLE') ?? null,
-    buttons: children.filter((child) => child.tagName === 'ION-BUTTONS'),
-    others: children.filter(
-      (child) => child.tagName !== 'ION-TITLE' && child.tagName !== 'ION-BUTTONS',
-    ),
+    title: childrenMatching(toolbar, 'ion-title')[0] ?? null,
+    buttons: childrenMatching(toolbar, 'ion-buttons'),
+    others: childrenMatching(toolbar, ':not(ion-title, ion-buttons)'),
     background: toolbar.shadowRoot?.querySelector('.toolbar-background') ?? null,
   };
 }
