@@ -53,6 +53,17 @@ describe('SearchHistory', () => {
     expect(history.get()).toEqual({ beauty: ['serum'], users: ['serum'] });
   });
 
+  it('reads a stored list longer than five as its newest five, and saves from there', () => {
+    const stored = ['aaa', 'bbb', 'ccc', 'ddd', 'eee', 'fff', 'ggg'];
+    const { history } = setUp({ cache_search_history: { beauty: stored, users: [] } });
+
+    expect(history.get()?.beauty).toEqual(['ccc', 'ddd', 'eee', 'fff', 'ggg']);
+    // Already there: nothing is added, and the list handed back is still five long.
+    expect(history.save('beauty', 'fff')?.beauty).toEqual(['ccc', 'ddd', 'eee', 'fff', 'ggg']);
+    // Saved past a text cut on reading: that text counts as gone, the new one goes last.
+    expect(history.save('beauty', 'aaa')?.beauty).toEqual(['ddd', 'eee', 'fff', 'ggg', 'aaa']);
+  });
+
   it('hands out copies', () => {
     const { history } = setUp({ cache_search_history: { beauty: ['serum'], users: [] } });
     history.get()?.beauty.push('changed');

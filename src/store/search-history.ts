@@ -19,11 +19,13 @@ export class SearchHistory {
     const stored = this.keyValueStore.get(SEARCH_HISTORY_KEY);
     if (!isJsonObject(stored)) return null;
     const record = JSON.parse(JSON.stringify(stored)) as Record<string, unknown>;
-    // A damaged list reads as its texts only, so the screen can always draw it.
+    // A damaged list reads as its newest five texts only, so the screen can always draw it.
     for (const list of SEARCH_HISTORY_LISTS) {
       const texts = record[list];
       record[list] = Array.isArray(texts)
-        ? texts.filter((text): text is string => typeof text === 'string')
+        ? texts
+            .filter((text): text is string => typeof text === 'string')
+            .slice(-SEARCH_HISTORY_MAX_ENTRIES)
         : [];
     }
     return record as unknown as SearchHistoryRecord;
