@@ -47,10 +47,14 @@ async function cameraFrame(code, width, height) {
 }
 
 /**
- * The barcode as a phone camera photo: a `width` by `height` JPEG with the barcode about a
- * quarter of its width, or, with `format` "webp", the plain barcode picture as WebP.
+ * The barcode as a phone camera photo: a `width` by `height` JPEG with the barcode `share`
+ * of its width (a quarter: held close; a tenth: a whole package at arm's length), or, with
+ * `format` "webp", the plain barcode picture as WebP.
  */
-export async function barcodePhoto(code, { format = 'jpeg', width = 4000, height = 3000 } = {}) {
+export async function barcodePhoto(
+  code,
+  { format = 'jpeg', width = 4000, height = 3000, share = 1 / 4 } = {},
+) {
   const picture = await loadImage(await barcodePng(code));
   if (format === 'webp') {
     const canvas = createCanvas(picture.width, picture.height);
@@ -61,7 +65,7 @@ export async function barcodePhoto(code, { format = 'jpeg', width = 4000, height
   const ctx = canvas.getContext('2d');
   ctx.fillStyle = '#d8d2cc';
   ctx.fillRect(0, 0, width, height);
-  const scale = width / 4 / picture.width;
+  const scale = (width * share) / picture.width;
   const w = Math.round(picture.width * scale);
   const h = Math.round(picture.height * scale);
   ctx.drawImage(picture, Math.round((width - w) / 2), Math.round((height - h) / 2), w, h);

@@ -133,9 +133,13 @@ describe('barcode scan through the photo pick', () => {
     assert.deepEqual(lookups.seen, [], 'the barcode map resolves it without the server');
   });
 
-  it('reads a phone-sized JPEG photo and a WebP picture, with the decoder from the app itself', async () => {
+  it('reads phone-sized JPEG photos, the barcode near or far, and a WebP picture, with the decoder from the app itself', async () => {
     for (const [picture, file] of [
       [await barcodePhoto(product.upc), { name: 'photo.jpg', mimeType: 'image/jpeg' }],
+      [
+        await barcodePhoto(product.upc, { share: 1 / 10 }),
+        { name: 'far.jpg', mimeType: 'image/jpeg' },
+      ],
       [
         await barcodePhoto(product.upc, { format: 'webp' }),
         { name: 'code.webp', mimeType: 'image/webp' },

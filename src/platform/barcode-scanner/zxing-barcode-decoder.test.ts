@@ -1,8 +1,9 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
+import type { ReadResult } from 'zxing-wasm/reader';
 import bwipjs from 'bwip-js/node';
 import { readFile } from 'node:fs/promises';
 import { PRACTICE_CODE, practiceFrame } from './practice-frame';
-import { ZxingBarcodeDecoder, ZxingReader } from './zxing-barcode-decoder';
+import { ZxingBarcodeDecoder, ZxingReader, photoSides } from './zxing-barcode-decoder';
 
 // The real decoder, with the .wasm the app ships, reading pictures the way the photo picker hands them over.
 async function loadReaderFromPackage(): Promise<ZxingReader> {
@@ -117,5 +118,83 @@ describe('ZxingBarcodeDecoder loading', () => {
   it('reports a decoder that cannot load instead of "no code found"', async () => {
     const decoder = new ZxingBarcodeDecoder(() => Promise.reject(new Error('no wasm')));
     await expect(decoder.readPicture(new Blob(['a']))).rejects.toThrow('no wasm');
+  });
+});
+
+describe('ZxingBarcodeDecoder photo sizes', () => {
+  it.each([
+    [640, [640]],
+    [1280, [1280]],
+    [1281, [1280, 1281]],
+    [4000, [1280, 2560, 4000]],
+    [8000, [1280, 2560, 4096]],
+  ])('reads a photo %i px on its longest side at %j', (side, sides) => {
+    expect(photoSides(side)).toEqual(sides);
+  });
+
+  /** A browser that decodes every photo as 4000 x 3000 and draws it at any size asked. */
+  function stubBrowserPictures() {
+    const closed = vi.fn();
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 4000, height: 3000, close: closed }));
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        constructor(
+          public width: number,
+          public height: number,
+        ) {}
+        getContext() {
+          return {
+            drawImage: () => undefined,
+            getImageData: (_x: number, _y: number, width: number, height: number) => ({
+              width,
+              height,
+              data: new Uint8ClampedArray(0),
+            }),
+          };
+        }
+      },
+    );
+    return { closed };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['found at full size', 4000, { text: '4006381333931', format: 'EAN_13' }],
+    ['found nowhere', Infinity, null],
+  ])('reads a large photo at growing sizes until a code is %s', async (_what, foundFrom, found) => {
+    const { closed } = stubBrowserPictures();
+    const sizes: string[] = [];
+    const decoder = new ZxingBarcodeDecoder(async () => ({
+      readBarcodes: async (input) => {
+        if (input instanceof Blob) throw new Error('the photo was read undecoded');
+        sizes.push(`${input.width}x${input.height}`);
+        return input.width >= foundFrom
+          ? [{ text: '4006381333931', format: 'EAN13', isValid: true } as ReadResult]
+          : [];
+      },
+    }));
+
+    await expect(decoder.readPicture(new Blob(['photo']))).resolves.toEqual(found);
+    expect(sizes).toEqual(['1280x960', '2560x1920', '4000x3000']);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops at the first size that reads', async () => {
+    stubBrowserPictures();
+    const widths: number[] = [];
+    const decoder = new ZxingBarcodeDecoder(async () => ({
+      readBarcodes: async (input) => {
+        widths.push((input as { width: number }).width);
+        return [{ text: '96385074', format: 'EAN8', isValid: true } as ReadResult];
+      },
+    }));
+
+    await expect(decoder.readPicture(new Blob(['photo']))).resolves.toEqual({
+      text: '96385074',
+      format: 'EAN_8',
+    });
+    expect(widths).toEqual([1280]);
   });
 });

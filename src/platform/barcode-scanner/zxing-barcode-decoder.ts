@@ -33,11 +33,27 @@ const READER_OPTIONS: ReaderOptions = {
 export const FRAME_WIDTH_PX = 640;
 
 /**
- * Photos are scaled down to this longest side before reading: a barcode that fills a
- * fifth of the picture still has about three pixels a bar, and a 48-megapixel photo reads
- * in a fraction of the time its full size took, which kept the page frozen for seconds.
+ * Photos are first read scaled down to this longest side: a barcode that fills a fifth of
+ * the picture still has about three pixels a bar, and a 48-megapixel photo reads in a
+ * fraction of the time its full size took, which kept the page frozen for seconds.
  */
 export const PHOTO_SIDE_PX = 1280;
+/** The largest side a photo is read at, when smaller readings found nothing. */
+export const PHOTO_MAX_SIDE_PX = 4096;
+
+/**
+ * The longest sides a photo whose longest side is `side` is read at, in turn, until a code
+ * is found: from `PHOTO_SIDE_PX` doubling up to the photo's own size (at most
+ * `PHOTO_MAX_SIDE_PX`). A barcode a tenth of a 12-megapixel photo wide has too few pixels a
+ * bar at the first size and reads at the full one.
+ */
+export function photoSides(side: number): number[] {
+  const largest = Math.min(Math.max(1, Math.round(side)), PHOTO_MAX_SIDE_PX);
+  const sides: number[] = [];
+  for (let next = PHOTO_SIDE_PX; next < largest; next *= 2) sides.push(next);
+  sides.push(largest);
+  return sides;
+}
 
 const FORMAT_NAMES: Readonly<Record<string, string>> = {
   EAN13: 'EAN_13',
@@ -98,20 +114,27 @@ export class ZxingBarcodeDecoder implements BarcodeDecoder {
 
   /**
    * Reads a photo. The browser decodes it (any format it shows, WebP and AVIF included, and
-   * off the main thread) and it is read at `PHOTO_SIDE_PX` at most; a file the browser
-   * cannot decode goes to the decoder's own image reader as it is.
+   * off the main thread) and it is read at the sizes of `photoSides`, smallest first; a file
+   * the browser cannot decode goes to the decoder's own image reader as it is.
    */
   async readPicture(picture: Blob): Promise<DecodedBarcode | null> {
     const reader = await this.readerOnce();
-    const frame = await this.photoFrame(picture);
-    let results: ReadResult[];
+    const bitmap = await bitmapOf(picture);
+    if (!bitmap) return readOrNothing(reader, picture);
     try {
-      results = await reader.readBarcodes(frame ?? picture, READER_OPTIONS);
-    } catch {
-      // A file that is no picture, or one the decoder cannot open: simply no code in it.
+      const longest = Math.max(bitmap.width, bitmap.height);
+      for (const side of photoSides(longest)) {
+        const scale = Math.min(1, side / longest);
+        const frame = this.pixelsOf(bitmap, bitmap.width * scale, bitmap.height * scale);
+        if (!frame) return readOrNothing(reader, picture);
+        const found = await readOrNothing(reader, frame);
+        if (found) return found;
+      }
       return null;
+    } finally {
+      bitmap.close();
+      this.shrinkCanvas();
     }
-    return firstValid(results);
   }
 
   private async read(frame: PixelFrame): Promise<DecodedBarcode | null> {
@@ -128,19 +151,12 @@ export class ZxingBarcodeDecoder implements BarcodeDecoder {
     return this.reader;
   }
 
-  private async photoFrame(picture: Blob): Promise<PixelFrame | null> {
-    if (typeof createImageBitmap !== 'function') return null;
-    let bitmap: ImageBitmap;
-    try {
-      bitmap = await createImageBitmap(picture);
-    } catch {
-      return null;
-    }
-    try {
-      const scale = Math.min(1, PHOTO_SIDE_PX / Math.max(bitmap.width, bitmap.height));
-      return this.pixelsOf(bitmap, bitmap.width * scale, bitmap.height * scale);
-    } finally {
-      bitmap.close();
+  /** A photo's canvas held tens of megabytes; the camera's frames need far less. */
+  private shrinkCanvas(): void {
+    const canvas = this.canvas;
+    if (canvas && canvas.width * canvas.height > FRAME_WIDTH_PX * FRAME_WIDTH_PX) {
+      canvas.width = 1;
+      canvas.height = 1;
     }
   }
 
@@ -180,6 +196,28 @@ export class ZxingBarcodeDecoder implements BarcodeDecoder {
     if (this.canvas.width !== width) this.canvas.width = width;
     if (this.canvas.height !== height) this.canvas.height = height;
     return this.canvas;
+  }
+}
+
+/** The photo decoded by the browser, or null where it cannot decode it. */
+async function bitmapOf(picture: Blob): Promise<ImageBitmap | null> {
+  if (typeof createImageBitmap !== 'function') return null;
+  try {
+    return await createImageBitmap(picture);
+  } catch {
+    return null;
+  }
+}
+
+async function readOrNothing(
+  reader: ZxingReader,
+  input: Blob | PixelFrame,
+): Promise<DecodedBarcode | null> {
+  try {
+    return firstValid(await reader.readBarcodes(input, READER_OPTIONS));
+  } catch {
+    // A file that is no picture, or one the decoder cannot open: simply no code in it.
+    return null;
   }
 }
 
