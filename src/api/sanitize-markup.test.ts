@@ -13,8 +13,41 @@ describe('sanitizeMarkup (popup bodies)', () => {
     expect(sanitizeMarkup(body)).toBe(expected);
   });
 
-  it('keeps ordinary markup: emphasis, line breaks and links', () => {
+  it('keeps ordinary markup: emphasis, line breaks, and links that open apart from the app', () => {
     const body = 'Welcome <b>back</b>,<br>see <a href="https://lumivra.example/help">help</a>';
-    expect(sanitizeMarkup(body)).toBe(body);
+    expect(sanitizeMarkup(body)).toBe(
+      'Welcome <b>back</b>,<br>see <a href="https://lumivra.example/help" target="_blank" rel="noopener noreferrer">help</a>',
+    );
+  });
+
+  // A popup's link must never load another page in place of the app.
+  it.each([
+    ['relative', '<a href="terms.html">rules</a>', '<a>rules</a>'],
+    ['root-relative', '<a href="/m/terms">rules</a>', '<a>rules</a>'],
+    ['bare anchor', '<a href="#top">rules</a>', '<a>rules</a>'],
+    [
+      'scheme-less web',
+      '<a href="//lumivra.example/t">rules</a>',
+      '<a href="//lumivra.example/t" target="_blank" rel="noopener noreferrer">rules</a>',
+    ],
+    ['in-app', '<a href="#/app/product/12">it</a>', '<a href="#/app/product/12">it</a>'],
+    [
+      'mail',
+      '<a href="mailto:help@lumivra.example">mail</a>',
+      '<a href="mailto:help@lumivra.example">mail</a>',
+    ],
+    [
+      'web one asking for the opener',
+      '<a href="https://x.example" target="_self" rel="opener">x</a>',
+      '<a href="https://x.example" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
+  ])('handles a %s link', (_case, body, expected) => {
+    const parse = (html: string) => {
+      const holder = document.createElement('div');
+      holder.innerHTML = html;
+      return holder.firstElementChild;
+    };
+    // Compared as elements: the attributes' order is the sanitiser's affair.
+    expect(parse(sanitizeMarkup(body))?.isEqualNode(parse(expected))).toBe(true);
   });
 });

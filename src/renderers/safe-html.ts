@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { DomSanitizer, SafeHtml as TrustedHtml } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
 import { Helpers } from '../api/helpers';
+import { confineLink, isWebAddress } from '../api/markup-links';
 
 // Tags that can run code, pull in other documents, restyle the whole screen or post a form.
 const FORBIDDEN_TAGS = [
@@ -25,29 +26,14 @@ const FORBIDDEN_TAGS = [
 // A style attribute can lay an invisible layer over the app; `target` is set by the link rule below.
 const FORBIDDEN_ATTRIBUTES = ['style', 'target', 'formaction', 'srcdoc'];
 
-/** Addresses that leave the app: they open in the device's browser, never inside the app. */
-export function isWebAddress(href: string): boolean {
-  return /^(?:https?:)?\/\//i.test(href.trim());
-}
-
-// An instance of our own, so the link hook does not change the popups' sanitising.
+// An instance of our own: its options and image rule are not the popups'.
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 function serverMarkupPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   purifier = DOMPurify(window);
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
-      const href = node.getAttribute('href') ?? '';
-      if (isWebAddress(href)) {
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-      } else if (!/^(?:mailto:|tel:|#\/)/i.test(href.trim())) {
-        // A relative address would take the app's own page away from it (a blank page the
-        // user cannot leave but by restarting), a bare anchor would restart it: text only.
-        node.removeAttribute('href');
-      }
-    }
+    confineLink(node);
     if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy');
   });
   return purifier;
