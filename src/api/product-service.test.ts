@@ -261,6 +261,9 @@ describe('ProductService', () => {
       ['without an id', productAnswer({ id: undefined })],
       ['with an empty id', productAnswer({ id: '' })],
       ['with a record as id', productAnswer({ id: { n: 1 } })],
+      // Refusals that carry an id: the barcode must be looked up again next time.
+      ['refusing with fail', { ret: true, id: 2195, fail: true, message: 'Try later' }],
+      ['holding an id but no product', { id: 2195 }],
     ])('leaves no entry for an answer %s', async (_, body) => {
       const result = products.getProductByUPC('555');
       api.http

@@ -87,24 +87,25 @@ export class ProductService {
   }
 
   /**
-   * Looks a barcode up, the barcode sent as one path segment. A known barcode maps to the
-   * answer's product id in `product_upc` (without replace); the product itself is not put
-   * into the product cache. An answer that is neither a product nor the unknown-barcode
-   * answer completes as a failure carrying it.
+   * Looks a barcode up, the barcode sent as one path segment. A barcode whose answer is a
+   * product maps to the product's id in `product_upc` (without replace); the product itself
+   * is not put into the product cache. An answer that is neither a product nor the
+   * unknown-barcode answer completes as a failure carrying it.
    */
   async getProductByUPC(upc: string): Promise<ApiResult<ProductDetail | UnknownBarcodeAnswer>> {
     const result = await this.request.send('getProductFromUPC', { segment: upc });
     if (!result.ok) return failure(result.error);
     const answer = result.value;
     // An unknown barcode must be asked again next time, whatever else its answer holds.
-    if (isRecord(answer) && answer['ret'] !== false && !isUnknownBarcode(answer)) {
-      const productId = answer['id'];
-      if (typeof productId === 'number' || (typeof productId === 'string' && productId !== ''))
-        this.cache.setCache(upc, productId, 'product_upc');
-    }
     if (isUnknownBarcode(answer)) return success(answer);
     const product = readProductDetail(answer);
-    return product ? success(product) : failure(new AnswerWithoutProduct(answer));
+    // A refusal (the server's `fail` answer, a record without the product) maps nothing:
+    // kept for a year, its id would skip the lookup for that barcode long after the refusal.
+    if (!product) return failure(new AnswerWithoutProduct(answer));
+    const productId = isRecord(answer) && answer['ret'] !== false ? answer['id'] : undefined;
+    if (typeof productId === 'number' || (typeof productId === 'string' && productId !== ''))
+      this.cache.setCache(upc, productId, 'product_upc');
+    return success(product);
   }
 
   /**
