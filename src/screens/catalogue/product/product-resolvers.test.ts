@@ -118,6 +118,10 @@ describe('product resolvers', () => {
       resolveProductByID,
     ],
     ['no answer at all to a barcode', null, 500, resolveProductByUPC],
+    // The channel has shown a server error for a success body that is no record.
+    ['a text with a success status', 'Service restarting', 200, resolveProductByID],
+    ['null with a success status', null, 200, resolveProductByID],
+    ['a text with a success status to a barcode', 'Service restarting', 200, resolveProductByUPC],
   ])(
     'for %s keeps the current screen and adds no message of its own',
     async (_, answer, status, run) => {
