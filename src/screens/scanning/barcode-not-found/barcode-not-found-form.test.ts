@@ -4,6 +4,7 @@ import { BarcodeService } from '../../../api/barcode-service';
 import { CommonErrors } from '../../../api/common-errors';
 import { Notifications } from '../../../api/notifications';
 import { Navigation } from '../../../app/navigation';
+import { FakeCredentialStore } from '../../../platform/credential-store/credential-store.fake';
 import { createFakePlatform, provideFakePlatform } from '../../../platform/provide-fake-platform';
 import {
   BRAND_REQUIRED,
@@ -25,9 +26,10 @@ function setUp(upc: unknown = '0123456789012', renderTemplate = false) {
   const notifications = { showPopup: vi.fn(async () => undefined) };
   const navigation = { startOver: vi.fn(async () => true) };
   const errors = { log: vi.fn() };
+  const credentialStore = new FakeCredentialStore({ auth_token: 'token-1' });
   TestBed.configureTestingModule({
     providers: [
-      provideFakePlatform(createFakePlatform()),
+      provideFakePlatform(createFakePlatform({ credentialStore })),
       { provide: BarcodeService, useValue: barcodes },
       { provide: Notifications, useValue: notifications },
       { provide: Navigation, useValue: navigation },
@@ -52,6 +54,7 @@ function setUp(upc: unknown = '0123456789012', renderTemplate = false) {
     notifications,
     navigation,
     errors,
+    credentialStore,
     answer: (result: ApiResult<unknown>) => answer(result),
   };
 }
@@ -117,6 +120,17 @@ describe('barcode-not-found-form', () => {
     });
     void form.submit();
     expect(barcodes.submit).toHaveBeenCalledTimes(2);
+  });
+
+  it('says nothing of a send that failed because the session ended on the way', async () => {
+    const { form, type, notifications, credentialStore, answer } = setUp();
+    type('Glossier', 'Cloud Paint');
+    const sending = form.submit();
+    // A 401: the session is ended and the sign-in screen opened before the answer is handed on.
+    credentialStore.remove('auth_token');
+    answer({ ok: false, error: { message: 'Unauthorized' } });
+    await sending;
+    expect(notifications.showPopup).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { CommonErrors } from '../../../api/common-errors';
 import { Notifications } from '../../../api/notifications';
 import { Navigation } from '../../../app/navigation';
 import { addressOf } from '../../../app/screen-map';
+import { CREDENTIAL_STORE } from '../../../platform/credential-store/credential-store';
 
 export const UNKNOWN_BARCODE_MESSAGE =
   'The UPC code you scanned was not found in our database. Help us fix this by letting us know the brand and product name of the item you are trying to scan.';
@@ -97,6 +98,7 @@ export class BarcodeNotFoundForm {
   private readonly notifications = inject(Notifications);
   private readonly navigation = inject(Navigation);
   private readonly errors = inject(CommonErrors);
+  private readonly credentials = inject(CREDENTIAL_STORE);
 
   /** The barcode of the record the hosting screen shows. */
   readonly upc = input<string, unknown>('', { transform: barcodeText });
@@ -140,6 +142,9 @@ export class BarcodeNotFoundForm {
     }
     this.errors.log(sent.error);
     this.hasSubmitted.set(true);
+    // A session that ended on the way (a 401) has already opened the sign-in screen: the
+    // form this message speaks of is gone.
+    if (!this.credentials.get('auth_token')) return;
     await this.notifications.showPopup('Error', REPORT_FAILED);
   }
 }
