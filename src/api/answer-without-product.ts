@@ -6,3 +6,12 @@
 export class AnswerWithoutProduct {
   constructor(readonly answer: unknown) {}
 }
+
+/**
+ * What a lookup whose success answer held no product fails with: an `AnswerWithoutProduct`
+ * for a record, the answer itself for a body that is no record (null, a text), which the
+ * request channel has already shown as a server error.
+ */
+export function missingProductError(answer: unknown): unknown {
+  return typeof answer === 'object' && answer !== null ? new AnswerWithoutProduct(answer) : answer;
+}

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CacheJSON } from '../store/cache-json';
-import { AnswerWithoutProduct } from './answer-without-product';
+import { missingProductError } from './answer-without-product';
 import { ApiResult, failure, success } from './api-result';
 import { collectionValues } from './collection-entries';
 import { ListPageAnswer } from './list-page-answer';
@@ -43,7 +43,7 @@ export class ProductService {
     const result = await this.request.send('getProduct', { segment: id });
     if (!result.ok) return failure(result.error);
     const product = readProductDetail(result.value);
-    if (!product) return failure(new AnswerWithoutProduct(result.value));
+    if (!product) return failure(missingProductError(result.value));
     this.cache.setCache(id, result.value, 'product');
     return success(product);
   }
@@ -101,7 +101,7 @@ export class ProductService {
     const product = readProductDetail(answer);
     // A refusal (the server's `fail` answer, a record without the product) maps nothing:
     // kept for a year, its id would skip the lookup for that barcode long after the refusal.
-    if (!product) return failure(new AnswerWithoutProduct(answer));
+    if (!product) return failure(missingProductError(answer));
     const productId = isRecord(answer) && answer['ret'] !== false ? answer['id'] : undefined;
     if (typeof productId === 'number' || (typeof productId === 'string' && productId !== ''))
       this.cache.setCache(upc, productId, 'product_upc');
