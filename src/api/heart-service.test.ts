@@ -105,12 +105,40 @@ describe('HeartService', () => {
   it.each<[string, Record<string, unknown> | null]>([
     ['no product map', null],
     ['only other products', { 6: { id: 6, like_state: 0, cache_time: START } }],
-    ['an expired entry', { 5: { id: 5, like_state: 0, cache_time: START - DAY - 1 } }],
   ])('writes nothing with %s', async (_, map) => {
     if (map) store.set('cache_product', map);
     await toggle(5);
     expect(store.get('cache_product')).toEqual(map);
   });
+
+  // Recent Products draws every cached product whatever its age, so an expired one must take
+  // the new heart too; it keeps its age, so the product screen still asks the server for it.
+  const LIVE = START - DAY;
+  const EXPIRED = START - DAY - 1;
+  it.each<[string, string, number | null, number, object, object | undefined]>([
+    ['live', 'answered', LIVE, 200, { ret: 'ok' }, { like_state: 1, cache_time: START }],
+    ['expired', 'answered', EXPIRED, 200, { ret: 'ok' }, { like_state: 1, cache_time: EXPIRED }],
+    ['absent', 'answered', null, 200, { ret: 'ok' }, undefined],
+    ['live', 'refused', LIVE, 200, { fail: true }, { like_state: 0, cache_time: LIVE }],
+    ['expired', 'refused', EXPIRED, 200, { fail: true }, { like_state: 0, cache_time: EXPIRED }],
+    ['absent', 'refused', null, 200, { fail: true }, undefined],
+    ['live', 'failed', LIVE, 500, { ret: 'ok' }, { like_state: 0, cache_time: LIVE }],
+    ['expired', 'failed', EXPIRED, 500, { ret: 'ok' }, { like_state: 0, cache_time: EXPIRED }],
+  ])(
+    'like_state and age stored when the cached product is %s and the toggle %s',
+    async (_, _outcome, time, status, answer, after) => {
+      const other = { id: 6, like_state: 0, cache_time: EXPIRED };
+      store.set('cache_product', {
+        6: other,
+        ...(time === null ? {} : { 5: { id: 5, name: 'Glow', like_state: 0, cache_time: time } }),
+      });
+      await toggle(5, status, answer);
+      expect(store.get('cache_product')).toEqual({
+        6: other,
+        ...(after ? { 5: { id: 5, name: 'Glow', ...after } } : {}),
+      });
+    },
+  );
 
   it.each<[string, number, object]>([
     ['fails', 500, { ret: 'ok' }],

@@ -15,8 +15,10 @@ export class HeartService {
   /**
    * Toggles the heart of product `mid`, without the overlay. On an answer the live cached
    * product (if any) gets the flipped `like_state` and a renewed age, so the product screen
-   * built from the cache shows it; so does the product in every live cached set, whose age
-   * is kept. A failure, or an answer with `fail` true (the server refusing the toggle),
+   * built from the cache shows it. An expired cached product is flipped too but keeps its
+   * age: Recent Products draws it whatever its age, while the product screen must still ask
+   * the server for it. The product in every live cached set is flipped as well, keeping the
+   * set's age. A failure, or an answer with `fail` true (the server refusing the toggle),
    * changes nothing and completes as a failure.
    */
   async toggleHeart(mid: string | number): Promise<ApiResult<unknown>> {
@@ -30,6 +32,12 @@ export class HeartService {
     if (isRecord(cached)) {
       const like_state = toggledLikeState(cached['like_state']);
       this.cache.setCache(mid, { ...cached, like_state }, 'product', true);
+    } else {
+      // Expired (or absent): the toggle is no fresh answer, so the record must not look like one.
+      this.cache.revise(mid, 'product', (product) => ({
+        ...product,
+        like_state: toggledLikeState(product['like_state']),
+      }));
     }
     // Sets are kept for days with their products' hearts: a set opened again must show this one.
     this.cache.reviseAll('set', (set) => withHeartFlipped(set, mid));

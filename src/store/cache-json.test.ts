@@ -189,6 +189,35 @@ describe('CacheJSON', () => {
     });
   });
 
+  describe('revise', () => {
+    const map = {
+      live: { id: 'live', n: 1, cache_time: START - 1000 },
+      old: { id: 'old', n: 2, cache_time: START - 4 * DAY },
+      bare: { cache_bare: true, value: 4, cache_time: START - 4 * DAY },
+    };
+
+    it.each<[string, object]>([
+      ['live', { id: 'live', n: 10, cache_time: START - 1000 }],
+      ['old', { id: 'old', n: 10, cache_time: START - 4 * DAY }],
+    ])('rewrites the %s record, keeping its time and the other entries', (key, revised) => {
+      setUp({ cache_set: map });
+      cache.revise(key, 'set', (record) => ({ ...record, n: 10, cache_time: START }));
+      expect(store.get('cache_set')).toEqual({ ...map, [key]: revised });
+    });
+
+    it('writes nothing for a bare or missing entry, an unchanged record, or without a map', () => {
+      const revise = vi.fn((record: Record<string, unknown>) => ({ ...record, n: 10 }));
+      cache.revise('live', 'set', revise);
+      setUp({ cache_set: map });
+      const write = vi.spyOn(store, 'set');
+      cache.revise('bare', 'set', revise);
+      cache.revise('gone', 'set', revise);
+      cache.revise('live', 'set', () => undefined);
+      expect(revise).not.toHaveBeenCalled();
+      expect(write).not.toHaveBeenCalled();
+    });
+  });
+
   describe('unsetCache and getProductsAll', () => {
     it('removes an entry live or expired, reporting false when there is nothing', () => {
       cache.setCache(1, { id: 1 }, 'brand_followers');

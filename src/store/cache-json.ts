@@ -109,6 +109,28 @@ export class CacheJSON {
     if (changed) this.store.set(MAP_PREFIX + type, map);
   }
 
+  /**
+   * Rewrites the record entry `id` of `type`, live or expired, as `revise` answers it
+   * (undefined leaves it as it is), keeping its time of writing: an expired entry stays
+   * expired, so whoever reads it live still asks the server. Nothing is written for a
+   * missing or bare entry.
+   */
+  revise(
+    id: string | number,
+    type: string,
+    revise: (record: Record<string, unknown>) => unknown,
+  ): void {
+    const map = this.mapToChange(type);
+    if (!map) return;
+    const entry = this.entryOf(map, id);
+    if (!isRecord(entry) || isBare(entry)) return;
+    const revised = revise(structuredClone(entry));
+    if (!isRecord(revised)) return;
+    const time = timeOf(entry);
+    map[String(id)] = time === undefined ? revised : { ...revised, cache_time: time };
+    this.store.set(MAP_PREFIX + type, map);
+  }
+
   /** The whole product map, live and expired entries alike; false when there is none. */
   getProductsAll(): Record<string, unknown> | false {
     const map = this.readMap('product');
