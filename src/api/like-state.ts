@@ -1,4 +1,9 @@
-/** `like_state` 1 (also as the text "1", or true) means hearted; anything else does not. */
+import { readLikeState } from './product-record-check';
+
+/**
+ * Whether `like_state` means hearted: 1 as the record reader reads it (also "1" or true), so
+ * a toggle flips what the heart shows. Anything else is not hearted.
+ */
 export function isHearted(likeState: unknown): boolean {
-  return likeState === 1 || likeState === '1' || likeState === true;
+  return readLikeState(likeState) === 1;
 }

@@ -49,6 +49,15 @@ function num(value: unknown): number | undefined {
   return undefined;
 }
 
+/**
+ * A product's `like_state` as every screen reads it: a number or numeric text, and a
+ * mistyped true or false as 1 or 0, so the drawn heart and its toggle agree.
+ */
+export function readLikeState(value: unknown): number | undefined {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return num(value);
+}
+
 function id(value: unknown): string | number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -95,7 +104,7 @@ const SUMMARY_READERS = {
   iq: num,
   review_ct: num,
   price: num,
-  like_state: num,
+  like_state: readLikeState,
   relevance: num,
   sort_order: num,
   cache_time: num,
