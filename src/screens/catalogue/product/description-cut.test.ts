@@ -58,9 +58,23 @@ describe('description-cut', () => {
     expect(element.textContent?.trim()).toBe('');
   });
 
-  it('shows markup as its text only', async () => {
-    const { element, shown } = await render('<b>Bold</b> &amp; <i>bright</i>');
-    expect(shown()).toBe('Bold & bright');
-    expect(element.querySelector('b, i')).toBeNull();
+  it.each([
+    ['a "<" and ">" in the text', 'Use a<b and c>d mix. 5 < 6'],
+    ['an entity written out', 'Tom &amp; Jerry & co.'],
+    ['tags and line breaks', 'Line one.<br>Line two.\n\n<p>Para two</p>'],
+  ])('shows %s as the text it is', async (_, text) => {
+    const { element } = await render(text);
+    const paragraph = element.querySelector('.description');
+    expect(paragraph?.textContent).toBe(text);
+    expect(paragraph?.children).toHaveLength(0);
+  });
+
+  it('keeps markup-like text and paragraph gaps in the cut and in the whole', async () => {
+    const text = `Use a<b and c>d mix.\n\n${words(80)}`;
+    const { fixture, element, shown } = await render(text);
+    expect(shown()).toBe(`Use a<b and c>d mix.\n\n${words(79)}…`);
+    (element.querySelector('button') as HTMLButtonElement).click();
+    await fixture.whenStable();
+    expect(shown()).toBe(text);
   });
 });

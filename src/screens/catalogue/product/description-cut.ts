@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
-import { sanitizeServerHtml } from '../../../renderers/safe-html';
 
 /** The description shows this many words until the user asks for the rest. */
 export const DESCRIPTION_WORD_LIMIT = 84;
@@ -23,15 +22,11 @@ export function cutAfterWords(text: string, limit: number): WordCut {
 }
 
 /**
- * The text of a description with any markup dropped: active content is removed first, and
- * the remaining tags are parsed inertly (a template element runs nothing) and read as text.
+ * The description as the server sent it: plain text, so a "<" or "&" in it is part of what
+ * the maker wrote, not markup. Interpolation shows it as such, line breaks included.
  */
 export function descriptionText(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return '';
-  if (!/[<&]/.test(value)) return value;
-  const template = document.createElement('template');
-  template.innerHTML = sanitizeServerHtml(value);
-  return template.content.textContent ?? '';
+  return typeof value === 'string' ? value : '';
 }
 
 /** A product description cut after its first words, with controls to show the rest and hide it again. */
