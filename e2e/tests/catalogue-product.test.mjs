@@ -173,4 +173,46 @@ describe('product screen from the home feed', () => {
     assert.deepEqual(requests.seen, []);
     await page.getByText('Your Rating', { exact: true }).waitFor();
   });
+
+  it('centres user ratings with and without a written review alike in their cells', async () => {
+    // A product id of its own, answered with this product's record and a mix of ratings.
+    const id = 990_000 + Number(product.id);
+    await page.route(
+      (url) => url.pathname.endsWith(`/m/getProduct/${id}`),
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            ...product,
+            id,
+            internal_ratings: [
+              { id: 1, iid: 31, uid: 1, username: 'with review', score: 9, order: 2 },
+              { id: 2, iid: 0, uid: 2, username: 'rating only', score: 7, order: 1 },
+            ],
+          }),
+        }),
+    );
+    await page.goto(appUrl(`/app/product/${id}`));
+    await waitForProductScreen(page, product.name);
+    await page.locator('[data-tab="ratings"]').filter({ visible: true }).click();
+    const cells = page.locator('.user-ratings > li').filter({ visible: true });
+    await cells.nth(1).waitFor();
+    const offsets = await cells.evaluateAll((items) =>
+      items.map((item) => {
+        const cell = item.getBoundingClientRect();
+        const picture = item.querySelector('.picture').getBoundingClientRect();
+        return {
+          linked: item.querySelector('a') !== null,
+          offset: picture.left + picture.width / 2 - (cell.left + cell.width / 2),
+        };
+      }),
+    );
+    assert.deepEqual(
+      offsets.map((o) => o.linked),
+      [true, false],
+    );
+    for (const { linked, offset } of offsets) {
+      assert.ok(Math.abs(offset) < 1, `${linked ? 'linked' : 'unlinked'} card off by ${offset}px`);
+    }
+  });
 });
