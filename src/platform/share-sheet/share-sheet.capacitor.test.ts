@@ -109,6 +109,24 @@ describe('CapacitorShareSheet', () => {
     expect(stub.shared[0].files).toBeUndefined();
   });
 
+  it.each([
+    ['https://media.example/media/product/42.svg', 'shared/1/shared-picture.svg'],
+    ['https://img.example/p/42.webp?w=300', 'shared/1/shared-picture.webp'],
+  ])('names the downloaded picture after its type: %s', async (pictureUrl, path) => {
+    await sheet.share({ ...PRODUCT, pictureUrl });
+
+    expect(stub.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ path }));
+    expect(stub.shared[0].files).toEqual([`file:///cache/${path}`]);
+  });
+
+  it('names a picture whose address tells no type as JPEG, as most pictures are', async () => {
+    await sheet.share({ ...PRODUCT, pictureUrl: 'https://img.example/img.php?id=42' });
+
+    expect(stub.downloadFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'shared/1/shared-picture.jpg' }),
+    );
+  });
+
   it('stops waiting for a slow download', async () => {
     vi.useFakeTimers();
     try {

@@ -59,11 +59,14 @@ export class CapacitorShareSheet implements ShareSheet {
     url: string,
   ): Promise<string | null> {
     if (!/^https?:\/\//i.test(url)) return null;
-    const { fileName } = sharedPictureName(url);
+    // Only the address can tell the type before the download, and the file keeps the name
+    // given here.
+    const name = sharedPictureName(url);
+    if (!name) return null;
     // A folder of each share's own: a download given up on may still finish, and in a shared
     // place it would overwrite the picture a later share of another product attaches.
     this.downloads += 1;
-    const path = `shared/${this.downloads}/${fileName}`;
+    const path = `shared/${this.downloads}/${name.fileName}`;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<null>((resolve) => {
       timer = setTimeout(() => resolve(null), PICTURE_DOWNLOAD_TIMEOUT_MS);

@@ -73,6 +73,34 @@ describe('WebShareSheet', () => {
       expect(browser.shared[0].url).toBe(PRODUCT.link);
     });
 
+    it('shares a picture that is not a JPEG under its own name and type', async () => {
+      const svg: PictureFetcher = async () =>
+        new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' });
+      await new WebShareSheet(browser, svg).share({
+        ...PRODUCT,
+        pictureUrl: 'https://media.example/media/product/42.svg',
+      });
+
+      expect(browser.shared[0].files?.[0]).toMatchObject({
+        name: 'shared-picture.svg',
+        type: 'image/svg+xml',
+      });
+    });
+
+    it.each(['text/html', 'image/x-unheard-of'])(
+      'shares without the picture when what came is of type %j',
+      async (type) => {
+        const page: PictureFetcher = async () => new Blob(['<html></html>'], { type });
+        await new WebShareSheet(browser, page).share({
+          ...PRODUCT,
+          pictureUrl: 'https://img.example/img.php?id=42',
+        });
+
+        expect(browser.shared[0].files).toBeUndefined();
+        expect(browser.shared[0].url).toBe(PRODUCT.link);
+      },
+    );
+
     it('does not download the picture where no file could go along', async () => {
       browser.takesFiles = false;
       const fetch = vi.fn(picture);

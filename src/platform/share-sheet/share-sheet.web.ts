@@ -52,7 +52,10 @@ export class WebShareSheet implements ShareSheet {
     return { outcome: 'copied' };
   }
 
-  /** The picture as a file, or null when it cannot be fetched in time or may not be shared. */
+  /**
+   * The picture as a file, or null when it cannot be fetched in time, is of no known picture
+   * type or may not be shared.
+   */
   private async pictureFile(url: string): Promise<File | null> {
     const canShare = this.browser.canShare?.bind(this.browser);
     if (!canShare) return null;
@@ -70,8 +73,9 @@ export class WebShareSheet implements ShareSheet {
     });
     try {
       const blob = await Promise.race([this.getPicture(url, abort.signal), timedOut]);
-      const { fileName, mimeType } = sharedPictureName(url, blob.type);
-      const file = new File([blob], fileName, { type: mimeType });
+      const name = sharedPictureName(url, blob.type);
+      if (!name) return null;
+      const file = new File([blob], name.fileName, { type: name.mimeType });
       return canShare({ files: [file] }) ? file : null;
     } catch {
       return null;
