@@ -192,6 +192,8 @@ describe('product screen from the home feed', () => {
           }),
         }),
     );
+    // A start on that address, so no other screen of the same product stands in the stack.
+    await page.goto('about:blank');
     await page.goto(appUrl(`/app/product/${id}`));
     await waitForProductScreen(page, product.name);
     await page.locator('[data-tab="ratings"]').filter({ visible: true }).click();
