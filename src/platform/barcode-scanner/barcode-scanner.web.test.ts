@@ -241,6 +241,20 @@ describe('WebBarcodeScanner', () => {
       expect(overlay()).toBeNull();
     });
 
+    it('says it is reading a photo until the reading is over', async () => {
+      await openDenied();
+      let read: (found: DecodedBarcode | null) => void = () => undefined;
+      decoder.readPicture = () => new Promise((resolve) => (read = resolve));
+
+      pickPhoto(new File(['big'], 'package.jpg', { type: 'image/jpeg' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(status()).toBe(SCANNER_TEXTS.readingPhoto);
+
+      read(null);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(status()).toBe(SCANNER_TEXTS.noCodeInPhoto);
+    });
+
     it('keeps the scanner open after an unreadable photo and takes the next one', async () => {
       const settled: ScanResult[] = [];
       const { result } = await openDenied();

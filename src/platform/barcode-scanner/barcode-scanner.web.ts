@@ -92,6 +92,8 @@ class ScanSession {
   }
 
   private async readPhoto(photo: File): Promise<void> {
+    // A large photo without a code is read at several sizes, which takes a moment on a phone.
+    this.overlay.setStatus(SCANNER_TEXTS.readingPhoto);
     let found: DecodedBarcode | null;
     try {
       found = await this.decoder.readPicture(photo);

@@ -2,6 +2,7 @@
 export const SCANNER_TEXTS = {
   title: 'Barcode scanner',
   aim: 'Point the camera at a barcode',
+  readingPhoto: 'Reading the photo…',
   noCodeInPhoto: 'No barcode found in that picture. Try another photo.',
   noCamera: 'Camera unavailable — pick a photo of the barcode instead.',
   close: 'Close scanner',

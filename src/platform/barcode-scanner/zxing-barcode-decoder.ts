@@ -123,7 +123,9 @@ export class ZxingBarcodeDecoder implements BarcodeDecoder {
     if (!bitmap) return readOrNothing(reader, picture);
     try {
       const longest = Math.max(bitmap.width, bitmap.height);
-      for (const side of photoSides(longest)) {
+      for (const [attempt, side] of photoSides(longest).entries()) {
+        // Each reading holds the page; between them it draws and takes taps (a close).
+        if (attempt > 0) await nextTask();
         const scale = Math.min(1, side / longest);
         const frame = this.pixelsOf(bitmap, bitmap.width * scale, bitmap.height * scale);
         if (!frame) return readOrNothing(reader, picture);
@@ -197,6 +199,10 @@ export class ZxingBarcodeDecoder implements BarcodeDecoder {
     if (this.canvas.height !== height) this.canvas.height = height;
     return this.canvas;
   }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The photo decoded by the browser, or null where it cannot decode it. */
