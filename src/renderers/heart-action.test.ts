@@ -25,12 +25,17 @@ interface Heart {
   accepted: boolean[];
 }
 
-async function renderHeart(hearted: unknown, mid: unknown): Promise<Heart> {
+async function renderHeart(
+  hearted: unknown,
+  mid: unknown,
+  inputs: { productName?: unknown } = {},
+): Promise<Heart> {
   const hearts = new FakeHearts();
   TestBed.configureTestingModule({ providers: [{ provide: HeartService, useValue: hearts }] });
   const fixture = TestBed.createComponent(HeartAction);
   fixture.componentRef.setInput('hearted', hearted);
   fixture.componentRef.setInput('mid', mid);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   const accepted: boolean[] = [];
   fixture.componentInstance.heartedChange.subscribe((state) => accepted.push(state));
   await fixture.whenStable();
@@ -67,6 +72,30 @@ describe('heart-action', () => {
     expect(heart.button().classList.contains('hearted')).toBe(state === 'true');
     expect(bursting(heart)).toBe(false);
     expect(heart.button().getAttribute('aria-label')).toBe('Heart');
+  });
+
+  it.each([
+    ['no product name', 'Heart', {}],
+    ['a null name', 'Heart', { productName: null }],
+    ['an empty name', 'Heart', { productName: '' }],
+    ['a blank name', 'Heart', { productName: '  ' }],
+    ['a name', 'Heart Velvet Lip', { productName: 'Velvet Lip' }],
+    ['a name with blanks around it', 'Heart Cloud Balm', { productName: ' Cloud Balm\n' }],
+  ])('with %s is named %j, and keeps the name when tapped', async (_, label, inputs) => {
+    const heart = await renderHeart(0, 42, inputs);
+    const name = () => heart.button().getAttribute('aria-label');
+    expect(name()).toBe(label);
+    // The pressed state tells hearted from not: the name stays the same across a tap.
+    await tap(heart);
+    expect(pressed(heart)).toBe('true');
+    expect(name()).toBe(label);
+  });
+
+  it('renames the heart when the card is given another product', async () => {
+    const heart = await renderHeart(0, 42, { productName: 'Velvet Lip' });
+    heart.fixture.componentRef.setInput('productName', 'Glass Gloss');
+    await heart.fixture.whenStable();
+    expect(heart.button().getAttribute('aria-label')).toBe('Heart Glass Gloss');
   });
 
   it('turns hearted at once with the burst, asks the server with the product id, and stays on success', async () => {

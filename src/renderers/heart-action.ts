@@ -34,7 +34,7 @@ interface HeartShown {
       [class.hearted]="shown().hearted"
       [class.burst]="shown().burst"
       [attr.aria-pressed]="shown().hearted"
-      aria-label="Heart"
+      [attr.aria-label]="label()"
       [disabled]="mid() === null || mid() === undefined || mid() === ''"
       (click)="toggleHeart($event)"
     >
@@ -103,6 +103,11 @@ export class HeartAction {
   readonly hearted = input<unknown>(0);
   /** The product's `id`. */
   readonly mid = input<string | number | null | undefined>(null);
+  /**
+   * The product's name, for grids: there every card has a heart, and a screen reader told
+   * only "Heart" cannot say which product each one is for.
+   */
+  readonly productName = input<string | null | undefined>(null);
   /** The state the server accepted, for screens that keep the product record in step. */
   readonly heartedChange = output<boolean>();
 
@@ -111,6 +116,10 @@ export class HeartAction {
   protected readonly shown = linkedSignal<{ hearted: unknown; mid: unknown }, HeartShown>({
     source: () => ({ hearted: this.hearted(), mid: this.mid() }),
     computation: ({ hearted }) => ({ hearted: isHearted(hearted), burst: false }),
+  });
+  protected readonly label = computed(() => {
+    const name = this.productName()?.trim();
+    return name ? `Heart ${name}` : 'Heart';
   });
   /** Whether the heart is shown filled; for hosts and tests. */
   readonly isShownHearted = computed(() => this.shown().hearted);

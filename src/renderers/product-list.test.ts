@@ -186,6 +186,8 @@ describe('product-list', () => {
     expect(partial.querySelector('.reviews')).toBeNull();
     expect(text(partial.querySelector('.price'))).toBe('N/A');
     expect(partial.querySelector('.score ion-icon')).not.toBeNull();
+    // A name that is no text leaves the heart named by what it does.
+    expect(partial.querySelector('heart-action button')?.getAttribute('aria-label')).toBe('Heart');
     // Without an id there is nothing to open or to heart.
     expect(noId.querySelector('a')?.hasAttribute('href')).toBe(false);
     expect(noId.querySelector('heart-action')).toBeNull();
@@ -205,6 +207,11 @@ describe('product-list', () => {
     expect(buttons.map((button) => button?.getAttribute('aria-pressed'))).toEqual([
       'true',
       'false',
+    ]);
+    // Every card has a heart: each says which product it is for.
+    expect(buttons.map((button) => button?.getAttribute('aria-label'))).toEqual([
+      'Heart Velvet Lip',
+      'Heart Cloud Balm',
     ]);
     buttons[1]?.click();
     await fixture.whenStable();

@@ -60,7 +60,12 @@ addIcons({ chatbubbleOutline, logoUsd, timeOutline });
               </span>
             }
             @if (product.mid !== null) {
-              <heart-action class="heart" [hearted]="product.likeState" [mid]="product.mid" />
+              <heart-action
+                class="heart"
+                [hearted]="product.likeState"
+                [mid]="product.mid"
+                [productName]="product.name"
+              />
             }
           </div>
         </li>

@@ -43,14 +43,30 @@ describe('description-cut', () => {
     const { fixture, element, shown } = await render(words(85));
     expect(shown()).toBe(words(84) + '…');
     const toggle = () => element.querySelector('button') as HTMLButtonElement;
+    const expanded = () => toggle().getAttribute('aria-expanded');
     expect(toggle().textContent?.trim()).toBe('Show more');
+    expect(expanded()).toBe('false');
     toggle().click();
     await fixture.whenStable();
     expect(shown()).toBe(words(85));
     expect(toggle().textContent?.trim()).toBe('Show less');
+    expect(expanded()).toBe('true');
     toggle().click();
     await fixture.whenStable();
     expect(shown()).toBe(words(84) + '…');
+    expect(expanded()).toBe('false');
+  });
+
+  it('points each toggle at its own description', async () => {
+    const first = await render(words(85));
+    const second = await render(words(90));
+    const controlled = ({ element }: { element: HTMLElement }) => {
+      const id = element.querySelector('button')?.getAttribute('aria-controls') ?? '';
+      return document.getElementById(id);
+    };
+    document.body.append(first.element, second.element);
+    expect(controlled(first)).toBe(first.element.querySelector('.description'));
+    expect(controlled(second)).toBe(second.element.querySelector('.description'));
   });
 
   it.each([[undefined], [42], ['']])('draws nothing for %j', async (value) => {

@@ -29,15 +29,24 @@ export function descriptionText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Numbers the descriptions drawn, so each toggle points at its own paragraph. */
+let descriptionsDrawn = 0;
+
 /** A product description cut after its first words, with controls to show the rest and hide it again. */
 @Component({
   selector: 'description-cut',
   template: `
     @if (parts().cut; as cut) {
-      <p class="description">
+      <p class="description" [id]="descriptionId">
         {{ expanded() ? parts().whole : cut + '…' }}
       </p>
-      <button type="button" class="toggle" (click)="expanded.set(!expanded())">
+      <button
+        type="button"
+        class="toggle"
+        [attr.aria-expanded]="expanded()"
+        [attr.aria-controls]="descriptionId"
+        (click)="expanded.set(!expanded())"
+      >
         {{ expanded() ? 'Show less' : 'Show more' }}
       </button>
     } @else if (parts().whole) {
@@ -69,6 +78,8 @@ export class DescriptionCut {
   readonly text = input<unknown>('');
 
   protected readonly expanded = signal(false);
+  // Unique in the page: product screens stay alive under the one pushed over them.
+  protected readonly descriptionId = `product-description-${++descriptionsDrawn}`;
   protected readonly parts = computed(() =>
     cutAfterWords(descriptionText(this.text()), DESCRIPTION_WORD_LIMIT),
   );

@@ -21,7 +21,7 @@ import { ProductPanel } from './product-panel';
       <span class="value">{{ priceText() }}</span>
       <span class="label">Buy Now</span>
     </button>
-    <product-panel [(open)]="isOpen">
+    <product-panel label="Current prices" [(open)]="isOpen">
       <ng-template>
         <price-list-panel
           [name]="product().name ?? ''"

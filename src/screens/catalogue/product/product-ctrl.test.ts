@@ -181,6 +181,17 @@ describe('ProductCtrl', () => {
     });
 
     it.each([
+      [81, 'Lumivra IQ 81, what is Lumivra IQ?'],
+      [undefined, 'Lumivra IQ 0, what is Lumivra IQ?'],
+    ])('names the badge with iq %j as %j: the score and what a tap opens', async (iq, name) => {
+      const screen = await open(product({ iq }));
+      const badge = screen.element.querySelector('button.iq');
+      // The label stands in for what the badge shows, so it must carry the score too.
+      expect(badge?.getAttribute('aria-label')).toBe(name);
+      expect(badge?.querySelector('.iq-score')?.textContent).toBe(String(iq ?? 0));
+    });
+
+    it.each([
       ['the empty text', false, ''],
       ['a number', true, 7],
       ['a numeric text', true, '9'],

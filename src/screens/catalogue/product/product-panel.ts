@@ -4,6 +4,7 @@ import {
   TemplateRef,
   contentChild,
   inject,
+  input,
   linkedSignal,
   model,
 } from '@angular/core';
@@ -25,6 +26,7 @@ import { fadeScaleAnimations } from './fade-scale-animation';
     @if (made()) {
       <ion-modal
         class="product-panel"
+        [attr.aria-label]="label() || null"
         [isOpen]="open()"
         [enterAnimation]="animations.enter"
         [leaveAnimation]="animations.leave"
@@ -58,6 +60,11 @@ import { fadeScaleAnimations } from './fade-scale-animation';
 })
 export class ProductPanel {
   readonly open = model(false);
+  /**
+   * The panel's name for screen readers, which otherwise hear only "dialog": its heading, as
+   * the panel shows it. The modal takes it over once, when it is made, so it must not change.
+   */
+  readonly label = input('');
   protected readonly content = contentChild.required(TemplateRef);
   protected readonly made = linkedSignal<boolean, boolean>({
     source: this.open,

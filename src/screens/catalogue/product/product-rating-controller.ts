@@ -33,7 +33,7 @@ export const RATING_SAVE_DEBOUNCE_MS = 600;
       <span class="value"><inline-icon [icon]="starIcon" /></span>
       <span class="label">Add Rating</span>
     </button>
-    <product-panel [(open)]="isOpen">
+    <product-panel label="Add your rating" [(open)]="isOpen">
       <ng-template>
         <rating-panel
           [name]="product().name ?? ''"
