@@ -217,4 +217,88 @@ describe('product screen from the home feed', () => {
       assert.ok(Math.abs(offset) < 1, `${linked ? 'linked' : 'unlinked'} card off by ${offset}px`);
     }
   });
+
+  it('keeps long tags, shade names and list titles inside the card on a 320 px phone', async () => {
+    const id = 980_000 + Number(product.id);
+    const unbroken = 'methylchloroisothiazolinone/methylisothiazolinone';
+    await page.route(
+      (url) => url.pathname.endsWith(`/m/getProduct/${id}`),
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            ...product,
+            id,
+            tags: {
+              ...product.tags,
+              ingredients: [{ tag: 'water' }, { tag: unbroken }],
+              colors: [
+                { tag: 'An extraordinarily long shade name that keeps going', alt_tag: 'ff0000' },
+                { tag: 'Supercalifragilisticexpialidociousshade', alt_tag: '00aa00' },
+                { tag: 'White', alt_tag: 'ffffff' },
+              ],
+            },
+            lists: [
+              {
+                id: 1,
+                title: 'My absolutely favourite products of the whole year two thousand and five',
+                username: 'averyveryverylongusernamewithoutanybreaks',
+                uid: 3,
+              },
+            ],
+          }),
+        }),
+    );
+    await page.setViewportSize({ width: 320, height: 568 });
+    try {
+      await page.goto('about:blank');
+      await page.goto(appUrl(`/app/product/${id}`));
+      await waitForProductScreen(page, product.name);
+      const cases = [
+        { tab: 'ingredients', items: '.chip' },
+        { tab: 'swatches', items: '.shade > span' },
+        { tab: 'lists', items: '.list-text strong, .list-text small' },
+      ];
+      for (const { tab, items } of cases) {
+        await page.locator(`[data-tab="${tab}"]`).filter({ visible: true }).click();
+        const card = page.locator('.tab-content').filter({ visible: true });
+        await card.locator(items).first().waitFor();
+        const overflow = await card.evaluate((panel, selector) => {
+          const inner =
+            panel.getBoundingClientRect().right - parseFloat(getComputedStyle(panel).paddingRight);
+          return Math.max(
+            ...[...panel.querySelectorAll(selector)].map(
+              (e) => e.getBoundingClientRect().right - inner,
+            ),
+          );
+        }, items);
+        assert.ok(overflow <= 0.5, `${tab}: text runs ${overflow}px past the card`);
+      }
+      // Swatches stay round and every shade name starts at one x, wrapped or not.
+      await page.locator('[data-tab="swatches"]').filter({ visible: true }).click();
+      const shades = await page
+        .locator('.tab-content .shade')
+        .filter({ visible: true })
+        .evaluateAll((rows) =>
+          rows.map((row) => {
+            const swatch = row.querySelector('.swatch').getBoundingClientRect();
+            return {
+              width: swatch.width,
+              height: swatch.height,
+              nameX: row.lastElementChild.getBoundingClientRect().left,
+            };
+          }),
+        );
+      for (const { width, height } of shades) {
+        assert.ok(Math.abs(width - height) < 0.5, `swatch drawn ${width}x${height}`);
+      }
+      assert.equal(
+        new Set(shades.map((s) => Math.round(s.nameX))).size,
+        1,
+        'shade names start apart',
+      );
+    } finally {
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
+  });
 });

@@ -90,6 +90,24 @@ export interface UnknownBarcodeFormRecord {
     ion-button {
       margin-top: 6px;
     }
+    /* The outline fill is drawn in Material mode only: in iOS mode the fields get an edge
+       of their own, so they read as boxes to tap rather than bare text. */
+    :host-context(.ios) ion-input {
+      --border-radius: 9px;
+      --padding-start: 12px;
+      --padding-end: 12px;
+      --padding-top: 4px;
+      --padding-bottom: 4px;
+      border: 1px solid rgb(42 16 38 / 50%);
+      border-radius: 10px;
+    }
+    :host-context(.ios) ion-input.has-focus {
+      border-color: var(--ion-color-primary, #a8325e);
+    }
+    /* The barcode cannot be edited: a muted ground says so, its label and value stay ink. */
+    ion-input[readonly] {
+      --background: rgb(42 16 38 / 7%);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
