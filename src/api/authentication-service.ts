@@ -174,12 +174,18 @@ export class AuthenticationService {
     return pending.then(() => this.events.emit('event:auth-logout-complete'));
   }
 
-  /** Removes the user's data and, shortly after, the navigation history behind the sign-in screen. */
+  /**
+   * Removes the user's data and, shortly after, the navigation history behind the sign-in
+   * screen. The removal reaches the device at once: a reload in the stores' usual delay
+   * started the app again signed in, with the user's data.
+   */
   clearUserData(): void {
     for (const key of USER_DATA_KEYS) {
       if (key === TOKEN_KEY) this.credentials.remove(key);
       this.store.remove(key);
     }
+    void this.credentials.flush();
+    void this.store.flush();
     setTimeout(() => this.navigation.resetHistory(), HISTORY_RESET_DELAY_MS);
   }
 

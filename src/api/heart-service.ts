@@ -41,6 +41,7 @@ export class HeartService {
     }
     // Sets are kept for days with their products' hearts: a set opened again must show this one.
     this.cache.reviseAll('set', (set) => withHeartFlipped(set, mid));
+    void this.cache.saveNow();
     return result;
   }
 

@@ -84,6 +84,7 @@ export class ProductService {
     const cached = this.cache.getCache(id, 'product');
     if (!isRecord(cached)) return;
     this.cache.setCache(id, { ...cached, user_rating: rating }, 'product', true);
+    void this.cache.saveNow();
   }
 
   /**

@@ -131,6 +131,15 @@ export class CacheJSON {
     this.store.set(MAP_PREFIX + type, map);
   }
 
+  /**
+   * Writes what the store holds to the device now rather than after its usual short delay:
+   * for a change the server has confirmed (a heart, a rating), which a reload in that delay
+   * would otherwise lose while the server keeps it.
+   */
+  saveNow(): Promise<void> {
+    return this.store.flush();
+  }
+
   /** The whole product map, live and expired entries alike; false when there is none. */
   getProductsAll(): Record<string, unknown> | false {
     const map = this.readMap('product');

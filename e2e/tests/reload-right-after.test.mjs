@@ -1,0 +1,62 @@
+// A reload (or a web view killed) right after a change the server has confirmed: the change is
+// on the device already, not only in the app's memory.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  appUrl,
+  launchBrowser,
+  loginScreen,
+  newPhone,
+  openSideMenu,
+  signedInSession,
+  storedValue,
+  welcome,
+} from '../support/app.mjs';
+import { openHomeProduct, productHeart } from '../support/catalogue.mjs';
+
+/** Well inside the stores' usual delay before they write to the device. */
+const SOON_MS = 100;
+
+describe('a reload right after a confirmed change', () => {
+  let browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+
+  it('keeps a heart toggled just before', async () => {
+    const { state } = await signedInSession(browser, 'reheart');
+    const { context, page } = await newPhone(browser, { storageState: state });
+    await page.goto(appUrl('/app/home'));
+    const { id } = await openHomeProduct(page, 1);
+    const answered = page.waitForResponse((r) => r.url().includes('/m/toggleHeart'));
+    await productHeart(page).click();
+    await answered;
+    await page.waitForTimeout(SOON_MS);
+    await page.reload();
+
+    await page.locator('h1.name').last().waitFor();
+    assert.equal((await storedValue(page, 'cache_product'))[id].like_state, 1);
+    assert.equal(await productHeart(page).getAttribute('aria-pressed'), 'true');
+    await context.close();
+  });
+
+  it('starts signed out after a sign-out just before', async () => {
+    const { state, account } = await signedInSession(browser, 'reout');
+    const { context, page } = await newPhone(browser, { storageState: state });
+    await page.goto(appUrl('/app/home'));
+    await welcome(page, account.username).waitFor();
+    await openSideMenu(page);
+    const sent = page.waitForRequest((r) => r.url().includes('/m/logOut'));
+    await page.getByText('Logout', { exact: true }).click();
+    await sent;
+    await page.waitForTimeout(SOON_MS);
+    await page.reload();
+
+    await loginScreen(page).waitFor();
+    assert.equal(await storedValue(page, 'auth_token'), undefined);
+    assert.equal(await storedValue(page, 'logged_in_user'), undefined);
+    await context.close();
+  });
+});
