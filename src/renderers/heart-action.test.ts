@@ -112,6 +112,24 @@ describe('heart-action', () => {
     expect(heart.accepted).toEqual([true]);
   });
 
+  it.each([
+    ['answered', success({ ret: 'ok' })],
+    ['refused', failure({ message: 'Try later' })],
+  ])('touches nothing once gone when the toggle is %s after the user left', async (_, result) => {
+    const heart = await renderHeart(0, 42);
+    await tap(heart);
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    warnings.mockClear();
+    heart.fixture.destroy();
+
+    heart.hearts.answer(result);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(heart.accepted).toEqual([]);
+    // Angular warns of an output used after its component was destroyed.
+    expect(warnings).not.toHaveBeenCalled();
+    warnings.mockRestore();
+  });
+
   it('turns un-hearted without a burst', async () => {
     const heart = await renderHeart(1, '7');
     await tap(heart);

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   computed,
   inject,
   input,
@@ -123,6 +124,11 @@ export class HeartAction {
   });
   /** Whether the heart is shown filled; for hosts and tests. */
   readonly isShownHearted = computed(() => this.shown().hearted);
+  private gone = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
 
   protected async toggleHeart(event: Event): Promise<void> {
     // The heart sits beside links and inside tappable cards: it must never open the product.
@@ -133,7 +139,8 @@ export class HeartAction {
     const turningOn = !this.shown().hearted;
     this.shown.set({ hearted: turningOn, burst: turningOn });
     const result = await this.hearts.toggleHeart(mid);
-    if (this.mid() !== mid) return;
+    // The answer may come after the control is gone (the user left) or shows another product.
+    if (this.gone || this.mid() !== mid) return;
     if (result.ok) {
       this.heartedChange.emit(turningOn);
       return;
