@@ -111,6 +111,15 @@ describe('WebBarcodeScanner', () => {
     return { result, settled };
   }
 
+  /** Starts a scan on a device whose camera is refused: the photo picker is the way left. */
+  async function openDenied(): Promise<{ result: Promise<ScanResult> }> {
+    const result = scanner.scan();
+    result.catch(() => undefined);
+    camera.deny();
+    await vi.advanceTimersByTimeAsync(0);
+    return { result };
+  }
+
   describe('prepare', () => {
     it('loads the decoder and opens neither the camera nor the view', async () => {
       await scanner.prepare();
@@ -213,13 +222,6 @@ describe('WebBarcodeScanner', () => {
   });
 
   describe('without a camera', () => {
-    async function openDenied(): Promise<{ result: Promise<ScanResult> }> {
-      const result = scanner.scan();
-      camera.deny();
-      await vi.advanceTimersByTimeAsync(0);
-      return { result };
-    }
-
     it('says so and offers the photo picker, which takes pictures only and does not force the camera', async () => {
       await openDenied();
 
@@ -323,6 +325,92 @@ describe('WebBarcodeScanner', () => {
     expect(document.activeElement).toBe(buttonLabelled('Pick a photo of the barcode'));
     tab();
     expect(document.activeElement).toBe(buttonLabelled('Close scanner'));
+  });
+
+  it('is described by its status line, so the aiming line is read out as the dialog opens', async () => {
+    await openWithCamera();
+    const description = document.getElementById(overlay()?.getAttribute('aria-describedby') ?? '');
+
+    // The very line that later changes are announced from.
+    expect(description).toBe(document.querySelector('[role="status"][aria-live="polite"]'));
+    expect(description?.textContent).toBe(SCANNER_TEXTS.aim);
+  });
+
+  describe('keeps the page underneath away from screen readers', () => {
+    /** The app, plus parts of the page that something else had already hidden. */
+    function pageUnderneath(): HTMLElement[] {
+      const app = document.createElement('main');
+      const alreadyInert = document.createElement('aside');
+      alreadyInert.setAttribute('inert', '');
+      const alreadyAriaHidden = document.createElement('div');
+      alreadyAriaHidden.setAttribute('aria-hidden', 'true');
+      document.body.append(app, alreadyInert, alreadyAriaHidden);
+      return [app, alreadyInert, alreadyAriaHidden];
+    }
+    const hiding = (parts: HTMLElement[]) =>
+      parts.map((part) => [part.getAttribute('inert'), part.getAttribute('aria-hidden')]);
+
+    /** How a scan opens, and how it then ends. */
+    const closings: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+      ['the close control', openWithCamera, async () => buttonLabelled('Close scanner').click()],
+      [
+        'Escape',
+        openWithCamera,
+        async () =>
+          document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+      ],
+      [
+        "the browser's back",
+        openWithCamera,
+        async () => window.dispatchEvent(new PopStateEvent('popstate')),
+      ],
+      [
+        'a code in the video',
+        openWithCamera,
+        async () => {
+          decoder.frames = [EAN];
+          await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS);
+        },
+      ],
+      [
+        'a code in a photo',
+        openDenied,
+        async () => {
+          const photo = new File(['png'], 'package.png', { type: 'image/png' });
+          decoder.pictures.set(photo, EAN);
+          pickPhoto(photo);
+          await vi.advanceTimersByTimeAsync(0);
+        },
+      ],
+      [
+        'a decoder failure',
+        openWithCamera,
+        async () => {
+          decoder.readVideoFrame = () => Promise.reject(new Error('decoder crashed'));
+          await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS);
+        },
+      ],
+    ];
+
+    it.each(closings)(
+      'hides the rest of the page while open and gives it back as it was after %s',
+      async (_how, open, close) => {
+        const page = pageUnderneath();
+        const before = hiding(page);
+
+        await open();
+        expect(hiding(page)).toEqual([
+          ['', 'true'],
+          ['', 'true'],
+          ['', 'true'],
+        ]);
+        expect(overlay()?.closest('[inert], [aria-hidden="true"]')).toBeNull();
+
+        await close();
+        expect(overlay()).toBeNull();
+        expect(hiding(page)).toEqual(before);
+      },
+    );
   });
 
   it('gives the focus back to where it was when the scanner closes', async () => {

@@ -9,6 +9,9 @@ export const SCANNER_TEXTS = {
   pickPhoto: 'Pick a photo of the barcode',
 } as const;
 
+/** Tells each overlay's status line apart, so the dialog can name it as its description. */
+let statusIds = 0;
+
 export interface ScannerOverlayActions {
   close(): void;
   photoPicked(photo: File): void;
@@ -18,6 +21,7 @@ export interface ScannerOverlayActions {
  * The browser scanner's full-screen view, built with plain DOM so that it needs no
  * component tree and can open over any screen: the camera's video, a framing guide,
  * a status line, a photo picker and a close control. Escape and the browser's back close it too.
+ * While it is up, the page underneath is inert, so a screen reader cannot wander off into it.
  */
 export class ScannerOverlay {
   readonly video: HTMLVideoElement;
@@ -27,6 +31,9 @@ export class ScannerOverlay {
   private readonly photoButton: HTMLButtonElement;
   private readonly photoInput: HTMLInputElement;
   private readonly previousFocus: Element | null;
+  /** The parts of the page this view hid: only these are given back on removal. */
+  private madeInert: Element[] = [];
+  private madeAriaHidden: Element[] = [];
   private readonly onKeydown = (event: KeyboardEvent): void => {
     if (event.key === 'Escape') {
       event.preventDefault();
@@ -106,6 +113,10 @@ export class ScannerOverlay {
     this.status.className = 'barcode-scanner-status';
     this.status.setAttribute('role', 'status');
     this.status.setAttribute('aria-live', 'polite');
+    // The aiming line is written before the view appears, so the live region never announces
+    // it: as the dialog's description it is read out with the dialog instead.
+    this.status.id = `barcode-scanner-status-${++statusIds}`;
+    this.root.setAttribute('aria-describedby', this.status.id);
 
     this.photoInput = this.document.createElement('input');
     this.photoInput.type = 'file';
@@ -146,6 +157,7 @@ export class ScannerOverlay {
     this.document.addEventListener('keydown', this.onKeydown, true);
     this.document.defaultView?.addEventListener('popstate', this.onHistoryStep);
     this.closeButton.focus();
+    this.hidePageUnderneath();
   }
 
   setStatus(text: string): void {
@@ -165,9 +177,31 @@ export class ScannerOverlay {
     this.document.removeEventListener('keydown', this.onKeydown, true);
     this.document.defaultView?.removeEventListener('popstate', this.onHistoryStep);
     this.root.remove();
+    // Before the focus goes back: an inert element cannot take it.
+    this.givePageBack();
     if (this.previousFocus instanceof HTMLElement && this.previousFocus.isConnected) {
       this.previousFocus.focus();
     }
+  }
+
+  /**
+   * The Tab trap only holds the keyboard; a screen reader's swipe would still wander into the
+   * page. `inert` shuts it off; `aria-hidden` too, for browsers without `inert` (Safari before
+   * 15.5). Done once the focus is inside the view, so it never sits in a hidden part.
+   */
+  private hidePageUnderneath(): void {
+    const page = [...this.document.body.children].filter((child) => child !== this.root);
+    this.madeInert = page.filter((child) => !child.hasAttribute('inert'));
+    this.madeAriaHidden = page.filter((child) => !child.hasAttribute('aria-hidden'));
+    for (const child of this.madeInert) child.setAttribute('inert', '');
+    for (const child of this.madeAriaHidden) child.setAttribute('aria-hidden', 'true');
+  }
+
+  private givePageBack(): void {
+    for (const child of this.madeInert) child.removeAttribute('inert');
+    for (const child of this.madeAriaHidden) child.removeAttribute('aria-hidden');
+    this.madeInert = [];
+    this.madeAriaHidden = [];
   }
 
   private element<K extends keyof HTMLElementTagNameMap>(
