@@ -101,12 +101,22 @@ describe('ProductService', () => {
       expect(store.get('cache_product')).toBeNull();
     });
 
-    it('treats a cached entry without the product fields as a miss', async () => {
-      store.set('cache_product', { 5: { fail: true, cache_time: START } });
-      const result = products.getProductByID(5);
-      api.http.expectOne(`${TEST_API}getProduct/5`).flush(productAnswer());
-      expect((await result).ok).toBe(true);
-    });
+    it.each([
+      ['without the product fields', { fail: true, cache_time: START }],
+      ['without a time of writing', { name: 'Old' }],
+      ['with mistyped product fields', { ...productAnswer(), tags: 'none', cache_time: START }],
+    ])(
+      'treats a live cached entry %s as a miss, and stores the answer over it',
+      async (_, entry) => {
+        store.set('cache_product', { 5: entry });
+        const result = products.getProductByID(5);
+        api.http.expectOne(`${TEST_API}getProduct/5`).flush(productAnswer());
+        expect((await result).ok).toBe(true);
+        expect(store.get('cache_product')).toEqual({
+          5: { ...productAnswer(), cache_time: START },
+        });
+      },
+    );
 
     it('stores nothing when the request fails', async () => {
       const result = products.getProductByID(5);
@@ -243,6 +253,17 @@ describe('ProductService', () => {
       expect(store.get('cache_product_upc')).toEqual({
         '0123': { cache_bare: true, value: 79, cache_time: START + YEAR + DAY },
       });
+    });
+
+    it.each([
+      ['a record', { n: 1 }],
+      ['an empty text', ''],
+    ])('maps over a live entry holding %s instead of an id', async (_, value) => {
+      store.set('cache_product_upc', { '0123': { cache_bare: true, value, cache_time: START } });
+      const result = products.getProductByUPC('0123');
+      api.http.expectOne(`${TEST_API}getProductFromUPC/0123`).flush(productAnswer({ id: 77 }));
+      await result;
+      expect(mappedId('0123')).toBe(77);
     });
 
     it('completes with the unknown-barcode answer and leaves no entry', async () => {

@@ -44,7 +44,12 @@ export class ProductService {
     if (!result.ok) return failure(result.error);
     const product = readProductDetail(result.value);
     if (!product) return failure(missingProductError(result.value));
-    this.cache.setCache(id, result.value, 'product');
+    // A live entry that cannot be read (damaged, or written by an older version) gives way:
+    // kept, it would send every visit to the server for as long as it lives. One written
+    // while the request was out is kept. (Any replace flag given overwrites, false too.)
+    const stored = this.cache.getCache(id, 'product');
+    const damaged = stored !== false && !readProductDetail(stored);
+    this.cache.setCache(id, result.value, 'product', damaged ? true : undefined);
     return success(product);
   }
 
@@ -104,8 +109,12 @@ export class ProductService {
     // kept for a year, its id would skip the lookup for that barcode long after the refusal.
     if (!product) return failure(missingProductError(answer));
     const productId = isRecord(answer) && answer['ret'] !== false ? answer['id'] : undefined;
-    if (typeof productId === 'number' || (typeof productId === 'string' && productId !== ''))
-      this.cache.setCache(upc, productId, 'product_upc');
+    if (isProductId(productId)) {
+      // A live entry that holds no id (damaged) gives way; a live id stays for its year.
+      const mapped = this.cache.getCache(upc, 'product_upc');
+      const damaged = mapped !== false && !isProductId(mapped);
+      this.cache.setCache(upc, productId, 'product_upc', damaged ? true : undefined);
+    }
     return success(product);
   }
 
@@ -132,4 +141,9 @@ export class ProductService {
     if (!isRecord(result.value)) return failure(result.value);
     return success(readSetAnswer(result.value));
   }
+}
+
+/** A product id as the barcode map keeps it: a number or a text that is not empty. */
+function isProductId(value: unknown): value is string | number {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '');
 }
