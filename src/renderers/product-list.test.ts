@@ -194,6 +194,28 @@ describe('product-list', () => {
     expect(text(noId.querySelector('.name'))).toBe('No id');
   });
 
+  it('draws the plain tile of a product without a picture when its picture cannot load', async () => {
+    const { fixture, cards } = await renderGrid({ products: [LIP, GLOSS, BALM] });
+    const pictureOf = (card: HTMLElement) => card.querySelector('.picture img');
+    pictureOf(cards()[0])?.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    const [lip, gloss] = cards();
+    expect(pictureOf(lip)).toBeNull();
+    // The tile keeps its score and its place; the other pictures stay.
+    expect(text(lip.querySelector('.picture .score'))).toBe('82');
+    expect(lip.querySelector('a')?.getAttribute('href')).toBe('#/app/product/11');
+    expect(cards().map((card) => pictureOf(card)?.getAttribute('src') ?? null)).toEqual([
+      null,
+      'gloss.jpg',
+      'balm.jpg',
+    ]);
+    expect(pictureOf(gloss)).not.toBeNull();
+    // A new address for the product is tried.
+    fixture.componentRef.setInput('products', [{ ...LIP, img: 'lip-2.jpg' }, GLOSS, BALM]);
+    await fixture.whenStable();
+    expect(pictureOf(cards()[0])?.getAttribute('src')).toBe('lip-2.jpg');
+  });
+
   it.each([null, undefined, 'text', 7])('draws no cards for %j', async (products) => {
     const { cards } = await renderGrid({ products });
     expect(cards()).toEqual([]);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, logoUsd, timeOutline } from 'ionicons/icons';
@@ -25,7 +25,8 @@ addIcons({ chatbubbleOutline, logoUsd, timeOutline });
           <!-- Without an id there is nothing to open: the anchor then has no address. -->
           <a class="card-top" [attr.href]="product.link">
             <div class="picture">
-              @if (product.img) {
+              <!-- A picture that cannot load leaves the plain tile of a product without one. -->
+              @if (product.img && !failed().has(product.img)) {
                 <img
                   [src]="product.img"
                   [alt]="product.name || 'Product picture'"
@@ -33,6 +34,7 @@ addIcons({ chatbubbleOutline, logoUsd, timeOutline });
                   decoding="async"
                   width="300"
                   height="300"
+                  (error)="markFailed(product.img)"
                 />
               }
               <span class="score" title="Lumivra IQ">
@@ -47,18 +49,22 @@ addIcons({ chatbubbleOutline, logoUsd, timeOutline });
             <span class="name">{{ product.name }}</span>
           </a>
           <div class="stats">
-            @if (product.reviews !== null) {
-              <span class="reviews">
-                <ion-icon name="chatbubble-outline" aria-label="Reviews" />
-                {{ product.reviews | countFormat }}
-              </span>
-            }
-            @if (showPrices()) {
-              <span class="price">
-                <ion-icon name="logo-usd" aria-label="Price" />
-                {{ product.price === null ? noPrice : (product.price | priceFormat) }}
-              </span>
-            }
+            <div class="counts">
+              @if (product.reviews !== null) {
+                <span class="reviews">
+                  <ion-icon name="chatbubble-outline" aria-label="Reviews" />
+                  <span class="count">{{ product.reviews | countFormat }}</span>
+                </span>
+              }
+              @if (showPrices()) {
+                <span class="price">
+                  <ion-icon name="logo-usd" aria-label="Price" />
+                  <span class="count">{{
+                    product.price === null ? noPrice : (product.price | priceFormat)
+                  }}</span>
+                </span>
+              }
+            </div>
             @if (product.mid !== null) {
               <heart-action
                 class="heart"
@@ -78,7 +84,8 @@ addIcons({ chatbubbleOutline, logoUsd, timeOutline });
     }
     .grid {
       display: grid;
-      grid-template-columns: repeat(auto-fill, minmax(148px, 1fr));
+      /* Two columns still fit the narrowest phones; wider screens add columns of 148 px and up. */
+      grid-template-columns: repeat(auto-fill, minmax(min(148px, calc(50% - 8px)), 1fr));
       gap: 12px;
       margin: 0;
       padding: 0;
@@ -145,21 +152,45 @@ addIcons({ chatbubbleOutline, logoUsd, timeOutline });
       line-height: 1.3;
       overflow-wrap: anywhere;
     }
+    /*
+     * The card clips what overflows, so the heart keeps its full size and the counts give way:
+     * they stack when both do not fit beside it, and a count too long even for a line of its
+     * own is cut with an ellipsis.
+     */
     .stats {
       display: flex;
       align-items: center;
-      gap: 10px;
+      gap: 2px;
       margin-top: auto;
-      padding: 2px 4px 0 8px;
+      padding: 2px 0 0 8px;
       color: var(--lv-muted, #6a5565);
       font-size: 13px;
     }
-    .stats > span {
+    .counts {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 2px 10px;
+      flex: 1 1 auto;
+      min-width: 0;
+    }
+    .counts > span {
       display: inline-flex;
       align-items: center;
       gap: 3px;
+      min-width: 0;
+      max-width: 100%;
+    }
+    .counts ion-icon {
+      flex: none;
+    }
+    .count {
+      min-width: 0;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
     }
     .heart {
+      flex: none;
       margin-left: auto;
     }
   `,
@@ -183,4 +214,10 @@ export class ProductList {
   protected readonly showPrices = computed(
     () => this.displayPrices() ?? this.settings.getCache().display_prices !== false,
   );
+  /** Picture addresses that failed to load; a product given a new address tries again. */
+  protected readonly failed = signal<ReadonlySet<string>>(new Set());
+
+  protected markFailed(img: string): void {
+    this.failed.update((failed) => new Set(failed).add(img));
+  }
 }

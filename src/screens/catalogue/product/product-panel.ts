@@ -42,18 +42,29 @@ import { fadeScaleAnimations } from './fade-scale-animation';
     :host {
       display: contents;
     }
-    /* Small centred cards rather than full-screen sheets. */
+    /*
+     * Small centred cards rather than full-screen sheets. A card taller than the screen (a long
+     * product name on a small phone) stops short of its edges, leaving backdrop to tap, and
+     * scrolls, so its buttons can always be reached.
+     */
     ion-modal.product-panel {
       --width: min(92vw, 380px);
       --height: auto;
+      --max-height: calc(
+        100% - 2 * 24px - var(--ion-safe-area-top, 0px) - var(--ion-safe-area-bottom, 0px)
+      );
       --border-radius: 18px;
       --box-shadow: 0 12px 40px rgb(42 16 38 / 28%);
       --backdrop-opacity: 0.45;
     }
+    /* The card is a flex column: its page shrinks to the capped height and scrolls inside it. */
     ion-modal.product-panel ::ng-deep .ion-page {
       position: relative;
       display: block;
       contain: content;
+      min-height: 0;
+      overflow-y: auto;
+      overscroll-behavior: contain;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
