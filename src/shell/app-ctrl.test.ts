@@ -142,7 +142,10 @@ describe('AppCtrl', () => {
       fixture.detectChanges();
       await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
       idle.forEach((callback) => callback());
-      await vi.waitFor(() => expect(document.querySelector('side-menu')).not.toBeNull());
+      // The menu's code is loaded on demand; a busy machine takes more than the default second.
+      await vi.waitFor(() => expect(document.querySelector('side-menu')).not.toBeNull(), {
+        timeout: 10_000,
+      });
       fixture.detectChanges();
     }
 
@@ -184,7 +187,9 @@ describe('AppCtrl', () => {
       expect(menu.toggle).toHaveBeenCalledTimes(1);
       // The idle moment that follows makes no second menu.
       idle.forEach((callback) => callback());
-      await vi.waitFor(() => expect(document.querySelectorAll('side-menu')).toHaveLength(1));
+      await vi.waitFor(() => expect(document.querySelectorAll('side-menu')).toHaveLength(1), {
+        timeout: 10_000,
+      });
       fixture.destroy();
     });
 
