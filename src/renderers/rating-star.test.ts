@@ -65,6 +65,80 @@ describe('rating-star', () => {
     expect(stars().filter((star) => star.classList.contains('selected'))).toHaveLength(selected);
   });
 
+  describe('from the keyboard', () => {
+    const tabStops = (stars: HTMLButtonElement[]) =>
+      stars.filter((star) => star.tabIndex === 0).map((star) => star.textContent?.trim());
+
+    it.each([
+      ['', ['1']],
+      ['soon', ['1']],
+      [7, ['7']],
+      ['10', ['10']],
+      // A stored rating no star stands for leaves the group reachable at its start.
+      [11, ['1']],
+    ])('with the rating %j offers one Tab stop, the star %j', async (rating, stops) => {
+      const { stars } = await render(rating);
+      expect(tabStops(stars())).toEqual(stops);
+    });
+
+    it.each([
+      // [rating at the start, star in focus, key, rating and focused star after]
+      ['', 1, 'ArrowRight', 2],
+      [5, 5, 'ArrowRight', 6],
+      [5, 5, 'ArrowDown', 6],
+      [5, 5, 'ArrowLeft', 4],
+      [5, 5, 'ArrowUp', 4],
+      [5, 5, 'Home', 1],
+      [5, 5, 'End', 10],
+      [10, 10, 'ArrowRight', 10],
+      [1, 1, 'ArrowLeft', 1],
+      // Keys move on from the star in focus, not from the one checked.
+      [2, 8, 'ArrowRight', 9],
+    ])('from %j with star %s focused, %s checks and focuses %s', async (rating, from, key, to) => {
+      const { fixture, host, element, stars } = await render(rating);
+      const star = stars()[from - 1];
+      star.focus();
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      star.dispatchEvent(event);
+      await fixture.whenStable();
+      expect(event.defaultPrevented).toBe(true);
+      expect(host.rating()).toBe(to);
+      expect(host.text()).toBe(ratingText(to));
+      expect(element.ownerDocument.activeElement).toBe(stars()[to - 1]);
+      expect(tabStops(stars())).toEqual([String(to)]);
+    });
+
+    it('draws a rating chosen by key exactly as one tapped', async () => {
+      const tapped = await render(3);
+      tapped.stars()[5].click();
+      await tapped.fixture.whenStable();
+      const keyed = await render(3);
+      keyed.stars()[4].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+      await keyed.fixture.whenStable();
+      const looks = (stars: HTMLButtonElement[]) =>
+        stars.map((star) => [star.className, star.getAttribute('aria-checked'), star.tabIndex]);
+      expect(looks(keyed.stars())).toEqual(looks(tapped.stars()));
+      expect([keyed.host.rating(), keyed.host.text()]).toEqual([
+        tapped.host.rating(),
+        tapped.host.text(),
+      ]);
+    });
+
+    it.each([
+      ['Tab', {}],
+      ['a', {}],
+      ['ArrowRight', { altKey: true }],
+      ['End', { ctrlKey: true }],
+    ])('leaves %s %j to the browser', async (key, modifiers) => {
+      const { fixture, host, stars } = await render(5);
+      const event = new KeyboardEvent('keydown', { key, ...modifiers, cancelable: true });
+      stars()[4].dispatchEvent(event);
+      await fixture.whenStable();
+      expect(event.defaultPrevented).toBe(false);
+      expect(host.rating()).toBe(5);
+    });
+  });
+
   it('has a distinct text for every rating', () => {
     const texts = Array.from({ length: 10 }, (_, i) => ratingText(i + 1));
     expect(new Set(texts).size).toBe(10);

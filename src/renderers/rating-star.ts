@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, model } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  model,
+  viewChildren,
+} from '@angular/core';
 
 /** The ratings a user can give, as review scores run. */
 export const RATING_VALUES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -29,6 +36,30 @@ function starRows(values: readonly number[]): number[][] {
   return rows;
 }
 
+/**
+ * The rating a key moves to from the star holding focus, or null for a key the stars leave
+ * alone. The ends do not wrap: one step past "Perfect" is not "Awful".
+ */
+function ratingAfterKey(from: number, key: string): number | null {
+  const index = RATING_VALUES.indexOf(from);
+  if (index < 0) return null;
+  const last = RATING_VALUES.length - 1;
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return RATING_VALUES[Math.min(index + 1, last)];
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return RATING_VALUES[Math.max(index - 1, 0)];
+    case 'Home':
+      return RATING_VALUES[0];
+    case 'End':
+      return RATING_VALUES[last];
+    default:
+      return null;
+  }
+}
+
 /** The rating as a number, or null while none is chosen (the empty text, or anything unreadable). */
 function chosenRating(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
@@ -41,7 +72,9 @@ function chosenRating(value: unknown): number | null {
 
 /**
  * One star per rating value; a tap sets the rating and fills the selected-text line. The
- * stars up to the chosen value are drawn selected.
+ * stars up to the chosen value are drawn selected. From the keyboard the stars are one radio
+ * group: a single Tab stop, the arrow keys and Home/End choose, Space/Enter choose the star
+ * in focus (the buttons' own activation).
  */
 @Component({
   selector: 'rating-star',
@@ -51,13 +84,16 @@ function chosenRating(value: unknown): number | null {
         <div class="row">
           @for (value of row; track value) {
             <button
+              #star
               type="button"
               class="star"
               role="radio"
               [class.selected]="isSelected(value)"
               [attr.aria-checked]="current() === value"
               [attr.aria-label]="'Rate ' + value"
+              [attr.tabindex]="value === tabStop() ? 0 : -1"
               (click)="choose(value)"
+              (keydown)="chooseByKey(value, $event)"
             >
               <svg viewBox="0 0 24 24" aria-hidden="true">
                 <path
@@ -133,6 +169,12 @@ export class RatingStar {
 
   protected readonly rows = starRows(RATING_VALUES);
   protected readonly current = computed(() => chosenRating(this.userRating()));
+  /** Tab lands on the checked star, or on the first while none is checked. */
+  protected readonly tabStop = computed(() => {
+    const rating = this.current();
+    return rating !== null && RATING_VALUES.includes(rating) ? rating : RATING_VALUES[0];
+  });
+  private readonly stars = viewChildren<ElementRef<HTMLButtonElement>>('star');
 
   protected isSelected(value: number): boolean {
     const rating = this.current();
@@ -142,5 +184,15 @@ export class RatingStar {
   choose(value: number): void {
     this.userRating.set(value);
     this.selectedText.set(ratingText(value));
+  }
+
+  protected chooseByKey(from: number, event: KeyboardEvent): void {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const value = ratingAfterKey(from, event.key);
+    if (value === null) return;
+    // The arrows would otherwise scroll the panel under the stars.
+    event.preventDefault();
+    this.choose(value);
+    this.stars()[RATING_VALUES.indexOf(value)]?.nativeElement.focus();
   }
 }
