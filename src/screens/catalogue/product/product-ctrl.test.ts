@@ -294,6 +294,71 @@ describe('ProductCtrl', () => {
       );
       expect(screen.text()).not.toContain('your review');
     });
+
+    describe('from the keyboard', () => {
+      const tabs = (screen: Screen) => [
+        ...screen.element.querySelectorAll<HTMLElement>('[role="tab"]'),
+      ];
+      const tabStops = (screen: Screen) =>
+        tabs(screen)
+          .filter((tab) => tab.tabIndex === 0)
+          .map((tab) => tab.dataset['tab']);
+
+      it.each([
+        // Without the conditional fields the bar shows Summary, Insights and Info.
+        ['summary', 'ArrowRight', 'insights'],
+        ['insights', 'ArrowRight', 'info'],
+        ['info', 'ArrowRight', 'summary'],
+        ['summary', 'ArrowLeft', 'info'],
+        ['info', 'Home', 'summary'],
+        ['summary', 'End', 'info'],
+      ])('from %s, %s focuses and opens %s', async (from, key, to) => {
+        const screen = await open(product());
+        if (from !== 'summary') await screen.click(`[data-tab="${from}"]`);
+        const start = screen.element.querySelector<HTMLElement>(`[data-tab="${from}"]`)!;
+        start.focus();
+        const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+        start.dispatchEvent(event);
+        await screen.refresh();
+        expect(event.defaultPrevented).toBe(true);
+        expect((document.activeElement as HTMLElement | null)?.dataset['tab']).toBe(to);
+        expect(screen.screen.tab()).toBe(to);
+        expect(tabStops(screen)).toEqual([to]);
+      });
+
+      it('leaves Tab and the other keys to the browser', async () => {
+        const screen = await open(product());
+        for (const key of ['Tab', 'ArrowDown', 'a']) {
+          const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+          tabs(screen)[0].dispatchEvent(event);
+          expect(event.defaultPrevented).toBe(false);
+        }
+        await screen.refresh();
+        expect(screen.screen.tab()).toBe('summary');
+      });
+
+      it('names the panel after the open tab, with ids of its own on every screen', async () => {
+        const first = await open(product({ lists: [] }));
+        const second = await open(product({ lists: [] }));
+        await first.click('[data-tab="lists"]');
+        for (const screen of [first, second]) {
+          const panel = screen.element.querySelector('[role="tabpanel"]')!;
+          expect(panel.id).not.toBe('');
+          expect(tabs(screen).every((tab) => tab.getAttribute('aria-controls') === panel.id)).toBe(
+            true,
+          );
+          const label = tabs(screen).find(
+            (tab) => tab.id === panel.getAttribute('aria-labelledby'),
+          );
+          expect(label?.getAttribute('aria-selected')).toBe('true');
+          expect(label?.dataset['tab']).toBe(screen.screen.tab());
+        }
+        const ids = [first, second].flatMap((screen) =>
+          [...screen.element.querySelectorAll('[role="tab"], [role="tabpanel"]')].map((e) => e.id),
+        );
+        expect(new Set(ids).size).toBe(ids.length);
+      });
+    });
   });
 
   describe('summary', () => {

@@ -38,7 +38,7 @@ import { InternalRatingCard } from './internal-rating-card';
 import { OutsideReviewCard } from './outside-review-card';
 import { PriceListController } from './price-list-controller';
 import { ProductRatingController } from './product-rating-controller';
-import { ProductTabKey, productTabs } from './product-tabs';
+import { ProductTabKey, productTabIds, productTabs, tabAfterKey } from './product-tabs';
 import { ReviewBreakdownPie } from './review-breakdown-pie';
 import { ReviewVotes } from './review-votes';
 
@@ -134,6 +134,7 @@ export class ProductCtrl {
   readonly hasRating = linkedSignal(() => hasValue(this.record().user_rating));
   readonly tabs = computed(() => productTabs(this.record()));
   readonly tab = signal<ProductTabKey>('summary');
+  protected readonly tabIds = productTabIds();
   /** Set once the page transition is over: the pie is drawn only then. */
   readonly transitionDone = signal(false);
   /** Set once the transition's first frame is drawn: the screen below the header follows. */
@@ -240,6 +241,20 @@ export class ProductCtrl {
     const target = event.currentTarget;
     if (target instanceof HTMLElement)
       target.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+  }
+
+  /** The arrows and Home/End move along the tabs shown, opening each as it takes focus. */
+  protected openTabByKey(from: ProductTabKey, event: KeyboardEvent): void {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const key = tabAfterKey(this.tabs(), from, event.key);
+    const bar =
+      event.currentTarget instanceof HTMLElement ? event.currentTarget.parentElement : null;
+    const target = bar?.querySelector<HTMLElement>(`[data-tab="${key}"]`);
+    if (key === null || !target) return;
+    event.preventDefault();
+    target.focus();
+    target.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+    this.tab.set(key);
   }
 
   protected ratingSaved(rating: number | string): void {

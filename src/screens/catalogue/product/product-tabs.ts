@@ -33,3 +33,42 @@ export function productTabs(record: ProductDetail): ProductTab[] {
   ];
   return tabs.filter((tab): tab is ProductTab => tab !== null);
 }
+
+/**
+ * The tab a key moves to from the tab in focus, among the tabs shown; null for a key the tab
+ * bar leaves alone. The arrows wrap round, as tab bars do.
+ */
+export function tabAfterKey(
+  tabs: readonly ProductTab[],
+  from: ProductTabKey,
+  key: string,
+): ProductTabKey | null {
+  const index = tabs.findIndex((tab) => tab.key === from);
+  if (index < 0 || tabs.length === 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+      return tabs[(index + 1) % tabs.length].key;
+    case 'ArrowLeft':
+      return tabs[(index - 1 + tabs.length) % tabs.length].key;
+    case 'Home':
+      return tabs[0].key;
+    case 'End':
+      return tabs[tabs.length - 1].key;
+    default:
+      return null;
+  }
+}
+
+/** The ids that tie one screen's tabs to its tab panel. */
+export interface ProductTabIds {
+  readonly panel: string;
+  tab(key: ProductTabKey): string;
+}
+
+/** Numbers the tab bars drawn: a product screen under another in the stack keeps its own ids. */
+let tabBarsDrawn = 0;
+
+export function productTabIds(): ProductTabIds {
+  const prefix = `product-tabs-${++tabBarsDrawn}`;
+  return { panel: `${prefix}-panel`, tab: (key) => `${prefix}-${key}` };
+}
