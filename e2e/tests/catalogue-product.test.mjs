@@ -292,10 +292,11 @@ describe('product screen from the home feed', () => {
       for (const { width, height } of shades) {
         assert.ok(Math.abs(width - height) < 0.5, `swatch drawn ${width}x${height}`);
       }
-      assert.equal(
-        new Set(shades.map((s) => Math.round(s.nameX))).size,
-        1,
-        'shade names start apart',
+      // Compared within a pixel: rounding each x splits values that straddle a half pixel.
+      const starts = shades.map((s) => s.nameX);
+      assert.ok(
+        Math.max(...starts) - Math.min(...starts) < 1,
+        `shade names start apart: ${starts.join(', ')}`,
       );
     } finally {
       await page.setViewportSize({ width: 390, height: 844 });
