@@ -33,6 +33,21 @@ async function openFreshFromHome(page, product) {
   await waitForProductScreen(page, product.name);
 }
 
+/**
+ * Serves `record` as the product `id` of its own and starts the app on its address, so no other
+ * screen of the same product stands in the stack.
+ */
+async function startOnServedProduct(page, id, record) {
+  await page.route(
+    (url) => url.pathname.endsWith(`/m/getProduct/${id}`),
+    (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...record, id }) }),
+  );
+  await page.goto('about:blank');
+  await page.goto(appUrl(`/app/product/${id}`));
+  await waitForProductScreen(page, record.name);
+}
+
 describe('product screen from the home feed', () => {
   let browser;
   let context;
@@ -176,26 +191,13 @@ describe('product screen from the home feed', () => {
 
   it('centres user ratings with and without a written review alike in their cells', async () => {
     // A product id of its own, answered with this product's record and a mix of ratings.
-    const id = 990_000 + Number(product.id);
-    await page.route(
-      (url) => url.pathname.endsWith(`/m/getProduct/${id}`),
-      (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({
-            ...product,
-            id,
-            internal_ratings: [
-              { id: 1, iid: 31, uid: 1, username: 'with review', score: 9, order: 2 },
-              { id: 2, iid: 0, uid: 2, username: 'rating only', score: 7, order: 1 },
-            ],
-          }),
-        }),
-    );
-    // A start on that address, so no other screen of the same product stands in the stack.
-    await page.goto('about:blank');
-    await page.goto(appUrl(`/app/product/${id}`));
-    await waitForProductScreen(page, product.name);
+    await startOnServedProduct(page, 990_000 + Number(product.id), {
+      ...product,
+      internal_ratings: [
+        { id: 1, iid: 31, uid: 1, username: 'with review', score: 9, order: 2 },
+        { id: 2, iid: 0, uid: 2, username: 'rating only', score: 7, order: 1 },
+      ],
+    });
     await page.locator('[data-tab="ratings"]').filter({ visible: true }).click();
     const cells = page.locator('.user-ratings > li').filter({ visible: true });
     await cells.nth(1).waitFor();
@@ -219,41 +221,30 @@ describe('product screen from the home feed', () => {
   });
 
   it('keeps long tags, shade names and list titles inside the card on a 320 px phone', async () => {
-    const id = 980_000 + Number(product.id);
     const unbroken = 'methylchloroisothiazolinone/methylisothiazolinone';
-    await page.route(
-      (url) => url.pathname.endsWith(`/m/getProduct/${id}`),
-      (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({
-            ...product,
-            id,
-            tags: {
-              ...product.tags,
-              ingredients: [{ tag: 'water' }, { tag: unbroken }],
-              colors: [
-                { tag: 'An extraordinarily long shade name that keeps going', alt_tag: 'ff0000' },
-                { tag: 'Supercalifragilisticexpialidociousshade', alt_tag: '00aa00' },
-                { tag: 'White', alt_tag: 'ffffff' },
-              ],
-            },
-            lists: [
-              {
-                id: 1,
-                title: 'My absolutely favourite products of the whole year two thousand and five',
-                username: 'averyveryverylongusernamewithoutanybreaks',
-                uid: 3,
-              },
-            ],
-          }),
-        }),
-    );
+    const record = {
+      ...product,
+      tags: {
+        ...product.tags,
+        ingredients: [{ tag: 'water' }, { tag: unbroken }],
+        colors: [
+          { tag: 'An extraordinarily long shade name that keeps going', alt_tag: 'ff0000' },
+          { tag: 'Supercalifragilisticexpialidociousshade', alt_tag: '00aa00' },
+          { tag: 'White', alt_tag: 'ffffff' },
+        ],
+      },
+      lists: [
+        {
+          id: 1,
+          title: 'My absolutely favourite products of the whole year two thousand and five',
+          username: 'averyveryverylongusernamewithoutanybreaks',
+          uid: 3,
+        },
+      ],
+    };
     await page.setViewportSize({ width: 320, height: 568 });
     try {
-      await page.goto('about:blank');
-      await page.goto(appUrl(`/app/product/${id}`));
-      await waitForProductScreen(page, product.name);
+      await startOnServedProduct(page, 980_000 + Number(product.id), record);
       const cases = [
         { tab: 'ingredients', items: '.chip' },
         { tab: 'swatches', items: '.shade > span' },
