@@ -119,6 +119,24 @@ describe('catalogue on a 320 px phone', () => {
   }
 
   for (const mode of MODES) {
+    it(`keeps every button of the home screen's bar on screen (${mode})`, async () => {
+      const { context, page } = await smallPhone();
+      await page.goto(addressIn(mode, '/app/home'));
+      const bar = page.locator('.ion-page:not(.ion-page-hidden) ion-header').last();
+      await bar.getByRole('button', { name: 'Open the side menu' }).waitFor();
+      const buttons = await bar.locator('button').evaluateAll((all) =>
+        all.map((button) => {
+          const box = button.getBoundingClientRect();
+          return { name: button.getAttribute('aria-label'), left: box.left, right: box.right };
+        }),
+      );
+      assert.ok(buttons.length >= 5, `the bar's buttons: ${JSON.stringify(buttons)}`);
+      for (const { name, left, right } of buttons) {
+        assert.ok(left >= 0 && right <= SMALL_PHONE.width, `${name} at ${left}–${right}`);
+      }
+      await context.close();
+    });
+
     it(`keeps two columns and a whole heart in every card with big counts (${mode})`, async () => {
       const { context, page } = await smallPhone();
       await page.route(`**/m/getList/${LIST_ID}**`, (route) =>

@@ -81,6 +81,14 @@ import { InlineIcon } from './inline-icon';
       --inline-icon-size: 23.4px;
       --inline-icon-size-ios: 21.4px;
     }
+    /* A root screen's bar holds seven of these, 336 px at 48 px: on the narrowest phones they
+       close up to 44 px, still a whole tap target, so the last is not pushed off the screen. */
+    @media (max-width: 359px) {
+      button {
+        width: 44px;
+        height: 44px;
+      }
+    }
     :host-context(.ios) button {
       width: 44px;
       height: 32px;
