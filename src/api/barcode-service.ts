@@ -4,6 +4,7 @@ import { DEVICE } from '../platform/device/device';
 import { CacheJSON } from '../store/cache-json';
 import { ApiResult, failure, success } from './api-result';
 import { BarcodeReport } from './barcode-report';
+import { isProductId } from './product-record-check';
 import { RequestService } from './request-service';
 
 /** What a scan completes with; `product_id` is there when the barcode map knows `text`. */
@@ -42,7 +43,7 @@ export class BarcodeService {
     const text = typeof scanned.text === 'string' ? scanned.text : '';
     const cancelled = scanned.cancelled === true;
     const productId = text === '' ? false : this.cache.getCache(text, 'product_upc');
-    return typeof productId === 'number' || (typeof productId === 'string' && productId !== '')
+    return isProductId(productId)
       ? success({ text, cancelled, product_id: productId })
       : success({ text, cancelled });
   }

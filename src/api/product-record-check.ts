@@ -63,6 +63,11 @@ function id(value: unknown): string | number | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** Whether `value` is an id as records carry them: a finite number or a text that is not empty. */
+export function isProductId(value: unknown): value is string | number {
+  return id(value) !== undefined;
+}
+
 function flag(value: unknown): boolean | undefined {
   if (typeof value === 'boolean') return value;
   if (value === 'true' || value === 1) return true;

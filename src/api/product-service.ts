@@ -7,6 +7,7 @@ import { ListPageAnswer } from './list-page-answer';
 import { PriceListAnswer } from './price-list-answer';
 import { ProductDetail } from './product-detail';
 import {
+  isProductId,
   isRecord,
   readListPage,
   readPriceOffer,
@@ -141,9 +142,4 @@ export class ProductService {
     if (!isRecord(result.value)) return failure(result.value);
     return success(readSetAnswer(result.value));
   }
-}
-
-/** A product id as the barcode map keeps it: a number or a text that is not empty. */
-function isProductId(value: unknown): value is string | number {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '');
 }

@@ -29,6 +29,12 @@ function timeOf(entry: unknown): number | undefined {
   return typeof time === 'number' && Number.isFinite(time) ? time : undefined;
 }
 
+/** `revised` keeping the time `entry` was written at: a change made here is no fresh answer. */
+function withTimeOf(entry: unknown, revised: Record<string, unknown>): Record<string, unknown> {
+  const time = timeOf(entry);
+  return time === undefined ? revised : { ...revised, cache_time: time };
+}
+
 function valueOf(entry: unknown): unknown {
   return isBare(entry) ? entry.value : entry;
 }
@@ -102,8 +108,7 @@ export class CacheJSON {
       if (!isRecord(entry) || isBare(entry) || this.isExpired(entry, type, now)) continue;
       const revised = revise(structuredClone(entry));
       if (!isRecord(revised)) continue;
-      const time = timeOf(entry);
-      map[id] = time === undefined ? revised : { ...revised, cache_time: time };
+      map[id] = withTimeOf(entry, revised);
       changed = true;
     }
     if (changed) this.store.set(MAP_PREFIX + type, map);
@@ -126,8 +131,7 @@ export class CacheJSON {
     if (!isRecord(entry) || isBare(entry)) return;
     const revised = revise(structuredClone(entry));
     if (!isRecord(revised)) return;
-    const time = timeOf(entry);
-    map[String(id)] = time === undefined ? revised : { ...revised, cache_time: time };
+    map[String(id)] = withTimeOf(entry, revised);
     this.store.set(MAP_PREFIX + type, map);
   }
 

@@ -237,10 +237,8 @@ export class ProductCtrl {
 
   protected openTab(key: ProductTabKey, event: Event): void {
     this.tab.set(key);
-    // Tabs past the edge of the bar slide into view when chosen.
     const target = event.currentTarget;
-    if (target instanceof HTMLElement)
-      target.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+    if (target instanceof HTMLElement) slideIntoView(target);
   }
 
   /** The arrows and Home/End move along the tabs shown, opening each as it takes focus. */
@@ -253,7 +251,7 @@ export class ProductCtrl {
     if (key === null || !target) return;
     event.preventDefault();
     target.focus();
-    target.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+    slideIntoView(target);
     this.tab.set(key);
   }
 
@@ -273,4 +271,9 @@ export class ProductCtrl {
       this.commonErrors.log(error);
     }
   }
+}
+
+/** Tabs past the edge of the bar slide into view when chosen. */
+function slideIntoView(tab: HTMLElement): void {
+  tab.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
 }
