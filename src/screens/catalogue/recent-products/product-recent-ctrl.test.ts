@@ -3,9 +3,28 @@ import { TestBed } from '@angular/core/testing';
 import { setUpApiTesting } from '../../../api/testing/provide-api-testing';
 import { ShellBar } from '../../../shell/shell-bar';
 import { CacheJSON } from '../../../store/cache-json';
-import { ProductRecentCtrl } from './product-recent-ctrl';
+import { ProductRecentCtrl, RECENT_PAGE_SIZE } from './product-recent-ctrl';
 import { recentFirst } from './recent-first';
 import { resolveRecentProducts } from './recent-products-resolver';
+
+function viewed(count: number): Record<string, unknown> {
+  const map: Record<string, unknown> = {};
+  for (let id = 1; id <= count; id += 1) map[id] = { id, name: `Product ${id}`, cache_time: id };
+  return map;
+}
+
+function scrolledToEnd(element: HTMLElement): ReturnType<typeof vi.fn> {
+  const scroll = element.querySelector('ion-infinite-scroll');
+  if (!scroll) throw new Error('no load-more control');
+  // The event comes from a stand-in for the control, so its completion can be watched.
+  const control = Object.assign(document.createElement('span'), {
+    complete: vi.fn(async () => undefined),
+  });
+  scroll.append(control);
+  control.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+  control.remove();
+  return control.complete;
+}
 
 function render(viewData: unknown): HTMLElement {
   // The shell's bar is the shell's own business.
@@ -17,8 +36,14 @@ function render(viewData: unknown): HTMLElement {
   const fixture = TestBed.createComponent(ProductRecentCtrl);
   fixture.componentRef.setInput('view_data', viewData);
   fixture.detectChanges();
+  fixtures.set(fixture.nativeElement as HTMLElement, fixture);
   return fixture.nativeElement as HTMLElement;
 }
+
+const fixtures = new Map<HTMLElement, { detectChanges(): void }>();
+const redraw = (element: HTMLElement) => fixtures.get(element)?.detectChanges();
+const names = (element: HTMLElement) =>
+  [...element.querySelectorAll('product-list .name')].map((name) => name.textContent);
 
 describe('recentFirst', () => {
   it.each([
@@ -53,6 +78,30 @@ describe('ProductRecentCtrl', () => {
       [...element.querySelectorAll('product-list .name')].map((name) => name.textContent),
     ).toEqual(['Newer', 'Older']);
     expect(element.textContent).not.toContain('You have not viewed any products yet.');
+  });
+
+  it('draws a long history a page at a time, newest first, until every product shows', () => {
+    const total = RECENT_PAGE_SIZE * 2 + 5;
+    const element = render(viewed(total));
+    expect(names(element)).toHaveLength(RECENT_PAGE_SIZE);
+    expect(names(element)[0]).toBe(`Product ${total}`);
+
+    const complete = scrolledToEnd(element);
+    redraw(element);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(names(element)).toHaveLength(RECENT_PAGE_SIZE * 2);
+
+    scrolledToEnd(element);
+    redraw(element);
+    expect(names(element)).toHaveLength(total);
+    expect(names(element).at(-1)).toBe('Product 1');
+    expect(element.querySelector('ion-infinite-scroll')).toBeNull();
+  });
+
+  it('offers no more to load when one page holds them all', () => {
+    const element = render(viewed(RECENT_PAGE_SIZE));
+    expect(names(element)).toHaveLength(RECENT_PAGE_SIZE);
+    expect(element.querySelector('ion-infinite-scroll')).toBeNull();
   });
 
   it('says so when nothing has been viewed', () => {

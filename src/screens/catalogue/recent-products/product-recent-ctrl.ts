@@ -1,8 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { ProductList } from '../../../renderers/product-list';
 import { ShellBar } from '../../../shell/shell-bar';
 import { recentFirst } from './recent-first';
+
+/**
+ * Cards drawn at first and added each time the grid is scrolled near its end: the cache
+ * keeps every product viewed since sign-in, and thousands of cards drawn at once would
+ * hold the screen for seconds. A multiple of two and three, so full rows end each step.
+ */
+export const RECENT_PAGE_SIZE = 24;
 
 /**
  * The recently viewed products: every record of the product cache, whatever its age, with
@@ -10,13 +20,18 @@ import { recentFirst } from './recent-first';
  */
 @Component({
   selector: 'product-recent-ctrl',
-  imports: [IonContent, ShellBar, ProductList],
+  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, ShellBar, ProductList],
   template: `
     <shell-bar />
     <ion-content class="ion-padding">
       @if (products(); as products) {
         <h1 class="heading">Recently Viewed Products</h1>
-        <product-list [products]="products" />
+        <product-list [products]="shown()" />
+        @if (shown().length < products.length) {
+          <ion-infinite-scroll threshold="5%" (ionInfinite)="showMore($event)">
+            <ion-infinite-scroll-content />
+          </ion-infinite-scroll>
+        }
       } @else {
         <p class="empty">You have not viewed any products yet.</p>
       }
@@ -41,4 +56,15 @@ export class ProductRecentCtrl {
 
   /** The records, most recently viewed first; null when nothing was cached. */
   protected readonly products = computed(() => recentFirst(this.view_data()));
+  /** How many of them are drawn; back to the first page when the records change. */
+  private readonly drawn = linkedSignal({
+    source: this.products,
+    computation: () => RECENT_PAGE_SIZE,
+  });
+  protected readonly shown = computed(() => (this.products() ?? []).slice(0, this.drawn()));
+
+  protected showMore(event: InfiniteScrollCustomEvent): void {
+    this.drawn.update((count) => count + RECENT_PAGE_SIZE);
+    void event.target.complete();
+  }
 }
