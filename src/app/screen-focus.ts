@@ -1,0 +1,104 @@
+import { DOCUMENT, DestroyRef, inject } from '@angular/core';
+
+/** Where the focus may be for a screen change to leave it alone: a popup or panel on top. */
+const ON_TOP =
+  'ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-loading, ion-toast, [role="dialog"]';
+
+/**
+ * Moves the keyboard and screen-reader focus along with the screens. A screen left behind
+ * is hidden, and the control that opened the next one loses the focus with it: the next
+ * Tab then starts from the top of the document and a screen reader has nothing to read.
+ * Once a screen change ends with the focus lost (or left in a screen no longer shown),
+ * the focus goes to the element that had it when that screen was left, when it is still
+ * there (going back to a kept screen), or else to the screen's heading. A focus the new
+ * screen took itself, or one in a popup, stays where it is; so does the focus at start.
+ * Call in an injection context.
+ */
+export function keepFocusOnScreen(): void {
+  const document = inject(DOCUMENT);
+  /** Per screen left behind: the element focused in it as it was left. */
+  const focusedAtLeave = new WeakMap<Element, Element>();
+  /**
+   * Per outlet changing screens, the screen coming in. As the change ends the screen left
+   * is still shown, and on the way back it is still in the outlet after the one come in.
+   */
+  const entering = new WeakMap<EventTarget, HTMLElement>();
+
+  const willChange = (event: Event) => {
+    const outlet = event.target;
+    if (!(outlet instanceof HTMLElement)) return;
+    const leaving = shownPage(outlet);
+    const next = pagesOf(outlet)
+      .filter((page) => page.classList.contains('ion-page-invisible'))
+      .at(-1);
+    // An outlet's first screen is no change of screens.
+    if (!leaving || !next) return;
+    entering.set(outlet, next);
+    const active = document.activeElement;
+    if (active && leaving.contains(active)) focusedAtLeave.set(leaving, active);
+  };
+  const didChange = (event: Event) => {
+    const outlet = event.target;
+    const next = outlet ? entering.get(outlet) : undefined;
+    if (!outlet || !next) return;
+    entering.delete(outlet);
+    const inner = next.querySelector('ion-router-outlet');
+    const page = (inner && shownPage(inner)) ?? next;
+    if (!focusLost(document, page)) return;
+    const earlier = focusedAtLeave.get(page);
+    focusedAtLeave.delete(page);
+    if (earlier instanceof HTMLElement && earlier.isConnected && page.contains(earlier)) {
+      earlier.focus({ preventScroll: true });
+      if (document.activeElement === earlier) return;
+    }
+    focusHeading(page);
+  };
+  document.addEventListener('ionNavWillChange', willChange, true);
+  document.addEventListener('ionNavDidChange', didChange, true);
+  inject(DestroyRef).onDestroy(() => {
+    document.removeEventListener('ionNavWillChange', willChange, true);
+    document.removeEventListener('ionNavDidChange', didChange, true);
+  });
+}
+
+function pagesOf(outlet: Element): HTMLElement[] {
+  return [...outlet.children].filter(
+    (child): child is HTMLElement =>
+      child instanceof HTMLElement && child.classList.contains('ion-page'),
+  );
+}
+
+/**
+ * The screen an outlet shows while no change is under way: its last page neither hidden
+ * nor waiting to come in, and within it the screen of an outlet it holds.
+ */
+function shownPage(outlet: Element): HTMLElement | null {
+  const page =
+    pagesOf(outlet)
+      .filter(
+        (child) =>
+          !child.classList.contains('ion-page-hidden') &&
+          !child.classList.contains('ion-page-invisible'),
+      )
+      .at(-1) ?? null;
+  const inner = page?.querySelector('ion-router-outlet');
+  return (inner && shownPage(inner)) ?? page;
+}
+
+function focusLost(document: Document, page: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (!active || active === document.body || active === document.documentElement) return true;
+  if (page.contains(active)) return false;
+  if (active.closest(ON_TOP)) return false;
+  return true;
+}
+
+/** The screen's own heading, else its bar's title, else the screen itself. */
+function focusHeading(page: HTMLElement): void {
+  const target =
+    page.querySelector<HTMLElement>('ion-content h1') ??
+    page.querySelector<HTMLElement>('ion-title') ??
+    page;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
