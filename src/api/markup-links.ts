@@ -20,3 +20,12 @@ export function confineLink(node: Element): void {
     node.removeAttribute('href');
   }
 }
+
+/**
+ * What server markup never keeps, in a popup or on a screen. Image-map areas are links the
+ * rule above does not see: tapped, they load their address in place of the app. A class or
+ * a style reaches the app's own layout (`class="ion-page"` lays an empty layer over the
+ * screen, taking its taps), and an id can take the place of one of the app's own.
+ */
+export const MARKUP_FORBIDDEN_TAGS: readonly string[] = ['area', 'map'];
+export const MARKUP_FORBIDDEN_ATTRIBUTES: readonly string[] = ['class', 'id', 'style', 'usemap'];

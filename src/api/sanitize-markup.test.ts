@@ -9,6 +9,13 @@ describe('sanitizeMarkup (popup bodies)', () => {
     ['a javascript: link', '<a href="javascript:alert(1)">tap</a>', '<a>tap</a>'],
     ['an svg onload', '<svg onload="alert(1)"></svg>ok', '<svg></svg>ok'],
     ['an iframe', '<iframe src="https://x.example"></iframe>ok', 'ok'],
+    [
+      'an image-map link',
+      '<img src="x.png" usemap="#m"><map name="m"><area href="https://x.example/"></map>ok',
+      '<img src="x.png">ok',
+    ],
+    ["a class of the app's layout", '<div class="ion-page">ok</div>', '<div>ok</div>'],
+    ['an id and a style', '<p id="modal" style="position:fixed">ok</p>', '<p>ok</p>'],
   ])('removes %s', (_case, body, expected) => {
     expect(sanitizeMarkup(body)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { confineLink } from './markup-links';
+import { MARKUP_FORBIDDEN_ATTRIBUTES, MARKUP_FORBIDDEN_TAGS, confineLink } from './markup-links';
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
@@ -11,9 +11,12 @@ function popupPurifier(): ReturnType<typeof DOMPurify> {
 }
 
 /**
- * Markup safe to render: no scripts, no event attributes, no javascript: links, and no link
- * that would load another page in place of the app.
+ * Markup safe to render: no scripts, no event attributes, no javascript: links, no link
+ * that would load another page in place of the app, and nothing reaching the app's layout.
  */
 export function sanitizeMarkup(body: string): string {
-  return popupPurifier().sanitize(String(body ?? ''));
+  return popupPurifier().sanitize(String(body ?? ''), {
+    FORBID_TAGS: [...MARKUP_FORBIDDEN_TAGS],
+    FORBID_ATTR: [...MARKUP_FORBIDDEN_ATTRIBUTES],
+  });
 }

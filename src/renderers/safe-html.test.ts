@@ -29,6 +29,11 @@ describe('sanitizeServerHtml', () => {
     ['a style element', '<style>body { display: none }</style><p>ok</p>', 'style'],
     ['an svg with onload', '<svg onload="alert(1)"><circle r="2"/></svg><p>ok</p>', 'svg'],
     ['a form', '<form action="https://evil.example/"><input name="pw"></form><p>ok</p>', 'form'],
+    [
+      'an image-map link',
+      '<img src="x.png" usemap="#m"><map name="m"><area href="https://evil.example/" shape="default"></map><p>ok</p>',
+      'area',
+    ],
   ])('removes %s and keeps the rest', (_name, html, tag) => {
     const root = clean(html);
     expect(root.querySelector(tag)).toBeNull();
@@ -41,9 +46,12 @@ describe('sanitizeServerHtml', () => {
     ['onclick on a link', '<a href="#/app/brand/3" onclick="alert(1)">brand</a>'],
     ['onmouseover on text', '<em onmouseover="alert(1)">hover</em>'],
     ['a style attribute', '<div style="position:fixed;inset:0">cover</div>'],
+    ["a class of the app's layout", '<div class="ion-page">cover</div>'],
+    ["an id of the app's", '<div id="modal">panel</div>'],
+    ['an image map', '<img src="x.png" usemap="#m">'],
   ])('drops %s', (_name, html) => {
     const names = attributesOf(clean(html));
-    expect(names.filter((name) => /@on|@style/.test(name))).toEqual([]);
+    expect(names.filter((name) => /@(on|style|class|id|usemap)/.test(name))).toEqual([]);
   });
 
   it.each([

@@ -2,7 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { DomSanitizer, SafeHtml as TrustedHtml } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
 import { Helpers } from '../api/helpers';
-import { confineLink, isWebAddress } from '../api/markup-links';
+import {
+  MARKUP_FORBIDDEN_ATTRIBUTES,
+  MARKUP_FORBIDDEN_TAGS,
+  confineLink,
+  isWebAddress,
+} from '../api/markup-links';
 
 // Tags that can run code, pull in other documents, restyle the whole screen or post a form.
 const FORBIDDEN_TAGS = [
@@ -22,9 +27,10 @@ const FORBIDDEN_TAGS = [
   'button',
   'select',
   'textarea',
+  ...MARKUP_FORBIDDEN_TAGS,
 ];
-// A style attribute can lay an invisible layer over the app; `target` is set by the link rule below.
-const FORBIDDEN_ATTRIBUTES = ['style', 'target', 'formaction', 'srcdoc'];
+// `target` is set by the link rule below.
+const FORBIDDEN_ATTRIBUTES = [...MARKUP_FORBIDDEN_ATTRIBUTES, 'target', 'formaction', 'srcdoc'];
 
 // An instance of our own: its options and image rule are not the popups'.
 let purifier: ReturnType<typeof DOMPurify> | null = null;
