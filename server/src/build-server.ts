@@ -16,7 +16,7 @@ import { registerAssistantRoutes } from './routes/assistant-routes.js';
 import { registerAuthRoutes } from './routes/auth-routes.js';
 import { registerBlogRoutes } from './routes/blog-routes.js';
 import { registerBrowseRoutes } from './routes/browse-routes.js';
-import { registerCatalogueRoutes } from './routes/catalogue-routes.js';
+import { BARCODE_MAX_LENGTH, registerCatalogueRoutes } from './routes/catalogue-routes.js';
 import { registerFinderRoutes } from './routes/finder-routes.js';
 import { registerHomeRoutes } from './routes/home-routes.js';
 import { registerMediaRoutes } from './routes/media-routes.js';
@@ -76,6 +76,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    // A scanned barcode travels as an address segment, whatever its length.
+    routerOptions: { maxParamLength: BARCODE_MAX_LENGTH },
   });
   app.decorate('catalogueSeeded', seeded);
   const ctx: ServerContext = {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { upcForms } from '../src/routes/catalogue-routes.js';
+import { BARCODE_MAX_LENGTH, upcForms } from '../src/routes/catalogue-routes.js';
 import { isValidEan13 } from '../src/seed/ean13.js';
 import { entries, TestServer } from './test-server.js';
 
@@ -175,6 +175,26 @@ describe('barcodes', () => {
     expect(body.ret).toBe(false);
     expect(body).toHaveProperty('unknown_upc');
     expect(body.upc).toBe('4006381333931');
+  });
+
+  it.each([
+    ['41 characters', '(01)09506000134352(17)201225(10)ABC123(21)X'],
+    ['over 100, with slashes', 'GS1/'.repeat(26) + 'END'],
+    ['the longest taken', 'Q'.repeat(BARCODE_MAX_LENGTH)],
+  ])('echoes and takes the report of an unknown barcode of %s whole', async (_case, upc) => {
+    const { status, body } = await server.post(
+      `getProductFromUPC/${encodeURIComponent(upc)}`,
+      {},
+      token,
+    );
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ ret: false, unknown_upc: true, upc });
+    const report = await server.post(
+      'barcodeSubmit',
+      { brand: 'Some Brand', product: 'Some Cream', upc, app: 'vorla' },
+      token,
+    );
+    expect(report.status).toBe(200);
   });
 
   it('records an unknown-barcode report and checks its fields', async () => {

@@ -7,6 +7,12 @@ import { SUMMARY_COLUMNS, type ProductRow } from '../catalogue/product-records.j
 import { drawnUrl } from '../media/media-urls.js';
 import type { ServerContext } from '../server-context.js';
 
+/**
+ * Longest barcode text taken, in an address or a report: a QR code can hold a few thousand
+ * characters, and an unknown code is echoed and reported whole, never cut.
+ */
+export const BARCODE_MAX_LENGTH = 4096;
+
 interface ListRow {
   id: number;
   member_id: number;
@@ -210,7 +216,7 @@ export function registerCatalogueRoutes(api: ApiRouter, ctx: ServerContext): voi
         type: 'unknown_upc',
         message: "We don't know this barcode yet.",
         unknown_upc: true,
-        upc: upc.slice(0, 40),
+        upc,
       };
     }
     return productAnswer(id, memberId, base);
@@ -219,7 +225,7 @@ export function registerCatalogueRoutes(api: ApiRouter, ctx: ServerContext): voi
   api.post('barcodeSubmit', ({ fields, memberId }) => {
     // Taken as typed: the app sends names of blanks as they are, and a scanned code need
     // not be numeric (a QR code's text, for instance).
-    const upc = fields.text('upc', 64);
+    const upc = fields.text('upc', BARCODE_MAX_LENGTH);
     const brand = fields.text('brand', 100);
     const product = fields.text('product', 200);
     if (upc === '') throw badRequest('The barcode is missing.');
