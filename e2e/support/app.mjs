@@ -214,20 +214,28 @@ export function welcome(page, username) {
 export async function submitSignUp(page, { username, password, email }) {
   await page.goto(appUrl('/auth/signup'));
   // The sign-up layout is the page's own: inputs labelled for what they hold, one button.
-  await page
-    .getByLabel(/user ?name/i)
-    .first()
-    .fill(username);
-  await page
-    .getByLabel(/password/i)
-    .first()
-    .fill(password);
-  await page
-    .getByLabel(/e-?mail/i)
-    .first()
-    .fill(email);
+  // After a sign-out the sign-in screen may still be in the page behind it, hidden.
+  const field = (label) => page.getByLabel(label).filter({ visible: true }).first();
+  const fields = [
+    [field(/user ?name/i), username],
+    [field(/password/i), password],
+    [field(/e-?mail/i), email],
+  ];
+  // A sign-up screen opened before is built anew as it comes in, still transparent: what
+  // was typed into the one before is gone then, so type again until the values stay.
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    for (const [input, value] of fields) await input.fill(value);
+    await page.waitForTimeout(300);
+    const kept = await Promise.all(
+      fields.map(async ([input, value]) => (await input.inputValue()) === value),
+    );
+    if (kept.every(Boolean)) break;
+  }
   // Exactly "Sign up": the Google button's name also holds the words.
-  await page.getByRole('button', { name: /^sign up$/i }).click();
+  await page
+    .getByRole('button', { name: /^sign up$/i })
+    .filter({ visible: true })
+    .click();
   const success = alertTitled(page, 'Success');
   await success.waitFor().catch(async (failure) => {
     await keepScreenshot(page, 'sign-up');

@@ -222,6 +222,45 @@ describe('RequestService', () => {
     });
   });
 
+  describe('an answer once its session has ended', () => {
+    it.each<[string, () => void]>([
+      ['the member signed out', () => credentials.remove('auth_token')],
+      ['another member signed in', () => credentials.set('auth_token', 'tok-456')],
+    ])('is dropped when %s: nothing shown, announced or delivered', async (_, change) => {
+      const answers: [string, { status: number; statusText: string; headers?: HttpHeaders }][] = [
+        ['{"ret":1,"like_state":1}', { status: 200, statusText: 'OK', headers: JSON_TYPE }],
+        ['{}', { status: 401, statusText: 'Unauthorized' }],
+        [
+          '{"type":"unauthorized","fail":true}',
+          { status: 200, statusText: 'OK', headers: JSON_TYPE },
+        ],
+        ['<h1>Bad Gateway</h1>', { status: 502, statusText: 'x', headers: TEXT_TYPE }],
+      ];
+      const results = answers.map(() => requests.getData(`${TEST_API}toggleHeart`, { mid: 7 }));
+      change();
+      const sent = api.http.match(`${TEST_API}toggleHeart`);
+      answers.forEach(([body, options], i) => sent[i].flush(body, options));
+      for (const result of results)
+        await expect(result).resolves.toEqual({ ok: false, error: undefined });
+      expect(events).toEqual([]);
+      expect(api.alerts.created).toEqual([]);
+      expect(api.toasts.created).toEqual([]);
+      await settle();
+      expect(api.loadings.visible).toHaveLength(0);
+    });
+
+    it('still announces a 401 to a request of the session now, and to a signed-out one', async () => {
+      const signedIn = requests.getData(`${TEST_API}account`);
+      api.http.expectOne(`${TEST_API}account`).flush('{}', { status: 401, statusText: 'x' });
+      await signedIn;
+      credentials.remove('auth_token');
+      const signedOut = requests.getData(`${TEST_API}account`);
+      api.http.expectOne(`${TEST_API}account`).flush('{}', { status: 401, statusText: 'x' });
+      await signedOut;
+      expect(events).toEqual(['event:auth-login-required', 'event:auth-login-required']);
+    });
+  });
+
   describe('the overlay', () => {
     it('is shared: the first of two overlapping requests to finish removes it', async () => {
       const first = requests.getData(`${TEST_API}homev2`);

@@ -15,6 +15,7 @@ import { FieldRecord, fieldEntries } from './field-record';
 import { FormPost } from './form-post';
 import { LoadingOverlay } from './loading-overlay';
 import { Notifications } from './notifications';
+import { sameSession } from './same-session';
 
 /** How a service calls one endpoint of the table. */
 export interface EndpointCall {
@@ -41,6 +42,9 @@ export class RequestService {
    * Posts `fields` with the envelope to `url` and completes with the decoded answer:
    * success for a 2xx status, failure (with the decoded body or nothing) otherwise. Never
    * rejects. The token is read now, so a sign-out right after does not change this request.
+   * An answer that comes once that session has ended (signed out, or another member signed
+   * in) is dropped: a failure with nothing, nothing shown, so the member signed in now
+   * gets neither its messages nor its effects on the cache.
    */
   getData(
     url: string,
@@ -48,13 +52,16 @@ export class RequestService {
     loading?: boolean,
   ): Promise<ApiResult<unknown>> {
     const entries = fieldEntries(fields);
-    entries.push(
-      ['Authorization', this.credentials.get('auth_token')],
-      ['appVersion', this.config.appVersion],
-    );
+    const token = this.credentials.get('auth_token');
+    entries.push(['Authorization', token], ['appVersion', this.config.appVersion]);
     const showsOverlay = loading === undefined || loading === true;
     if (showsOverlay) this.overlay.show();
     return this.formPost.post(url, entries).then(async (answer) => {
+      if (!sameSession(token, this.credentials.get('auth_token'))) {
+        if (showsOverlay) await this.overlay.hide();
+        this.debugLog.write(`answer dropped, its session has ended: ${url}`);
+        return failure(undefined);
+      }
       // The response hook has already run for a failure status: the interceptor sits inside the post.
       this.commonErrors.check(answer.body);
       if (showsOverlay) await this.overlay.hide();

@@ -1,0 +1,18 @@
+/**
+ * Whether a request sent with token `sent` belongs to the session of token `current`; no
+ * token at all (signed out) is one session like any other.
+ */
+export function sameSession(sent: string | null | undefined, current: string | null): boolean {
+  return (sent ?? '') === (current ?? '');
+}
+
+/**
+ * The token a form-encoded request body carries ('' for none, which the envelope writes as
+ * the text "null"), or undefined for a body without the envelope (sign-in, sign-up).
+ */
+export function tokenSent(body: unknown): string | undefined {
+  if (typeof body !== 'string') return undefined;
+  const token = new URLSearchParams(body).get('Authorization');
+  if (token === null) return undefined;
+  return token === 'null' ? '' : token;
+}
