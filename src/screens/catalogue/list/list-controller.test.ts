@@ -55,6 +55,7 @@ function open(listId: string): Setup {
     ],
   });
   const api = setUpApiTesting();
+  api.platform.credentialStore.set('auth_token', 'tok-1');
   const fixture = TestBed.createComponent(ListController);
   fixture.componentRef.setInput('listId', listId);
   fixture.detectChanges();
@@ -193,6 +194,20 @@ describe('ListController', () => {
     expect(alerts).toContainEqual(['Alert', shown]);
     expect(list.allowMore()).toBe(false);
     expect(productNames(element)).toEqual(['Product 1', 'Product 2']);
+  });
+
+  it('says nothing of a page whose session ended while it was asked for (sign-in is shown)', async () => {
+    const { api, list, settle } = open('9');
+    api.http.expectOne(`${TEST_API}getList/9?page=1`).flush(listAnswer({ ...heartList, id: 9 }));
+    await settle();
+    void list.loadPage();
+    api.platform.credentialStore.remove('auth_token');
+    api.http
+      .expectOne(`${TEST_API}getList/9?page=2`)
+      .flush({}, { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(api.alerts.created).toHaveLength(0);
+    expect(list.allowMore()).toBe(false);
   });
 
   it('shares the list by its real id, and only once it has arrived', async () => {

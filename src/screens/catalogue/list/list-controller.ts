@@ -19,6 +19,7 @@ import { PagedCollection } from '../../../api/paged-collection';
 import { readProductSummary } from '../../../api/product-record-check';
 import { ProductService } from '../../../api/product-service';
 import { ProductSummary } from '../../../api/product-summary';
+import { CREDENTIAL_STORE } from '../../../platform/credential-store/credential-store';
 import { SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
 import { DefaultAvatar } from '../../../renderers/default-avatar';
 import { ProductList } from '../../../renderers/product-list';
@@ -55,6 +56,7 @@ export class ListController implements OnInit {
   protected readonly shareIcon = shareSocialOutline;
   private readonly productService = inject(ProductService);
   private readonly notifications = inject(Notifications);
+  private readonly credentials = inject(CREDENTIAL_STORE);
   private readonly errors = inject(CommonErrors);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly config = inject(CONFIG);
@@ -104,7 +106,10 @@ export class ListController implements OnInit {
       );
     } else {
       this.pages.update((pages) => pages.ended());
-      void this.notifications.showPopup('Alert', failureMessage(result.error));
+      // Once the session has ended (a 401 has opened the sign-in screen) there is no list to
+      // tell about.
+      if (this.credentials.get('auth_token'))
+        void this.notifications.showPopup('Alert', failureMessage(result.error));
     }
     await control?.complete();
   }
