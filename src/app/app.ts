@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { prefetchOverlays } from './prefetch-overlays';
+import { keepFocusOnScreen } from './screen-focus';
 
 /** The single page: the root view every route renders into, and the container for modal panels. */
 @Component({
@@ -17,5 +18,6 @@ import { prefetchOverlays } from './prefetch-overlays';
 export class App {
   constructor() {
     prefetchOverlays();
+    keepFocusOnScreen();
   }
 }
