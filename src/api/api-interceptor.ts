@@ -1,25 +1,34 @@
-import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
+import { HttpErrorResponse, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { tap } from 'rxjs';
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { EventBus } from './event-bus';
-import { sameSession, tokenSent } from './same-session';
+import { ANSWER_SESSION, sameSession, tokenSent } from './same-session';
 
 /**
  * The response hook on every HTTP request: a 401 announces that the session is gone. One
  * to a request of a session already ended (a member signed out or another signed in since
- * it left) says nothing of the session now.
+ * it left) says nothing of the session now. Every answer, or its absence, is marked with
+ * whether its session was still current when it came (`ANSWER_SESSION`).
  */
 export const apiInterceptor: HttpInterceptorFn = (request, next) => {
   const events = inject(EventBus);
   const credentials = inject(CREDENTIAL_STORE);
+  const sent = tokenSent(request.body);
+  const stillCurrent = () => {
+    const current = sent === undefined || sameSession(sent, credentials.get('auth_token'));
+    request.context.get(ANSWER_SESSION).current = current;
+    return current;
+  };
   return next(request).pipe(
     tap({
+      next: (event) => {
+        if (event instanceof HttpResponse) stillCurrent();
+      },
       error: (error: unknown) => {
-        if (!(error instanceof HttpErrorResponse) || error.status !== 401) return;
-        const sent = tokenSent(request.body);
-        if (sent !== undefined && !sameSession(sent, credentials.get('auth_token'))) return;
-        events.emit('event:auth-login-required');
+        const current = stillCurrent();
+        if (current && error instanceof HttpErrorResponse && error.status === 401)
+          events.emit('event:auth-login-required');
       },
     }),
   );

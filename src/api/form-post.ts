@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { decodeAnswer } from './answer-decoding';
@@ -27,7 +27,11 @@ const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-u
 export class FormPost {
   private readonly http = inject(HttpClient);
 
-  async post(url: string, body: string | readonly FieldEntry[]): Promise<PostedAnswer> {
+  async post(
+    url: string,
+    body: string | readonly FieldEntry[],
+    context?: HttpContext,
+  ): Promise<PostedAnswer> {
     let status: number;
     let text: string | null;
     let contentType: string | null;
@@ -37,6 +41,7 @@ export class FormPost {
           headers: FORM_HEADERS,
           responseType: 'text',
           observe: 'response',
+          context,
         }),
       );
       status = response.status;

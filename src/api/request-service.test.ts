@@ -249,6 +249,25 @@ describe('RequestService', () => {
       expect(api.loadings.visible).toHaveLength(0);
     });
 
+    it('is not one the 401 ended itself: its "unauthorized" body still gets the toast', async () => {
+      TestBed.inject(EventBus).on('event:auth-login-required', () =>
+        credentials.remove('auth_token'),
+      );
+      const result = requests.getData(`${TEST_API}homev2`);
+      api.http.expectOne(`${TEST_API}homev2`).flush('{"type":"unauthorized","fail":true}', {
+        status: 401,
+        statusText: 'Unauthorized',
+        headers: JSON_TYPE,
+      });
+      await expect(result).resolves.toEqual({
+        ok: false,
+        error: { type: 'unauthorized', fail: true },
+      });
+      expect(api.toasts.created.map((toast) => toast.options['message'])).toEqual([
+        'Please login.',
+      ]);
+    });
+
     it('still announces a 401 to a request of the session now, and to a signed-out one', async () => {
       const signedIn = requests.getData(`${TEST_API}account`);
       api.http.expectOne(`${TEST_API}account`).flush('{}', { status: 401, statusText: 'x' });

@@ -1,3 +1,4 @@
+import { HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { CONFIG } from '../store/config-token';
@@ -15,7 +16,7 @@ import { FieldRecord, fieldEntries } from './field-record';
 import { FormPost } from './form-post';
 import { LoadingOverlay } from './loading-overlay';
 import { Notifications } from './notifications';
-import { sameSession } from './same-session';
+import { ANSWER_SESSION } from './same-session';
 
 /** How a service calls one endpoint of the table. */
 export interface EndpointCall {
@@ -56,8 +57,10 @@ export class RequestService {
     entries.push(['Authorization', token], ['appVersion', this.config.appVersion]);
     const showsOverlay = loading === undefined || loading === true;
     if (showsOverlay) this.overlay.show();
-    return this.formPost.post(url, entries).then(async (answer) => {
-      if (!sameSession(token, this.credentials.get('auth_token'))) {
+    const session = { current: true };
+    const context = new HttpContext().set(ANSWER_SESSION, session);
+    return this.formPost.post(url, entries, context).then(async (answer) => {
+      if (!session.current) {
         if (showsOverlay) await this.overlay.hide();
         this.debugLog.write(`answer dropped, its session has ended: ${url}`);
         return failure(undefined);

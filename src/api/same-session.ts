@@ -1,3 +1,14 @@
+import { HttpContextToken } from '@angular/common/http';
+
+/**
+ * Filled by the response hook as an answer comes, before anything it sets off: whether the
+ * request's session was still the one signed in. A 401 then ends that session, so a look
+ * at the token afterwards could no longer tell its own answer from a late one.
+ */
+export const ANSWER_SESSION = new HttpContextToken<{ current: boolean }>(() => ({
+  current: true,
+}));
+
 /**
  * Whether a request sent with token `sent` belongs to the session of token `current`; no
  * token at all (signed out) is one session like any other.
