@@ -23,6 +23,10 @@ class StubPlugins {
   });
   readonly downloadFile = vi.fn(() => this.downloadAnswer());
   readonly getUri = vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` }));
+  /** What the downloaded file holds, as the phone reads it back: Base64. */
+  fileContent: () => Promise<string> = async () => btoa('\x89PNG\r\n\x1a\n\0\0\0\rIHDR');
+  readonly readFile = vi.fn(async () => ({ data: await this.fileContent() }));
+  readonly rename = vi.fn(async () => undefined);
 
   get plugins(): SharePlugins {
     return {
@@ -33,7 +37,12 @@ class StubPlugins {
           return {};
         },
       },
-      filesystem: { downloadFile: this.downloadFile, getUri: this.getUri },
+      filesystem: {
+        downloadFile: this.downloadFile,
+        getUri: this.getUri,
+        readFile: this.readFile,
+        rename: this.rename,
+      },
       cacheDirectory: CACHE,
     };
   }
@@ -110,9 +119,10 @@ describe('CapacitorShareSheet', () => {
   });
 
   it.each([
-    ['https://media.example/media/product/42.svg', 'shared/1/shared-picture.svg'],
-    ['https://img.example/p/42.webp?w=300', 'shared/1/shared-picture.webp'],
-  ])('names the downloaded picture after its type: %s', async (pictureUrl, path) => {
+    ['https://media.example/media/product/42.svg', 'shared/1/shared-picture.svg', '<svg/>'],
+    ['https://img.example/p/42.webp?w=300', 'shared/1/shared-picture.webp', 'RIFF\0\0\0\0WEBP'],
+  ])('names the downloaded picture after its type: %s', async (pictureUrl, path, content) => {
+    stub.fileContent = async () => btoa(content);
     await sheet.share({ ...PRODUCT, pictureUrl });
 
     expect(stub.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ path }));
@@ -146,5 +156,50 @@ describe('CapacitorShareSheet', () => {
 
     stub.shareFailure = new Error('Must provide a URL or Message or files');
     await expect(sheet.share(LIST)).rejects.toThrow('Must provide');
+  });
+  describe('what the downloaded picture holds', () => {
+    it.each<[string, () => Promise<string>, string, string[]]>([
+      [
+        'a WebP at an address saying nothing',
+        async () => btoa('RIFF\x24\0\0\0WEBPVP8 '),
+        'https://img.example/p/42',
+        ['file:///cache/shared/1/shared-picture.webp'],
+      ],
+      [
+        'an error page answered as a picture',
+        async () => btoa('<!DOCTYPE html><html><body>Not found</body></html>'),
+        'https://img.example/p/42.png',
+        [],
+      ],
+      [
+        'a PNG whose Base64 comes in lines',
+        async () => btoa('\x89PNG\r\n\x1a\n\0\0\0\rIHDR').replace(/(.{4})/g, '$1\n'),
+        'https://img.example/p/42.png',
+        ['file:///cache/shared/1/shared-picture.png'],
+      ],
+      [
+        'a file that cannot be read back',
+        async () => {
+          throw new Error('File does not exist');
+        },
+        'https://img.example/p/42.png',
+        ['file:///cache/shared/1/shared-picture.png'],
+      ],
+    ])('%s: named by it, or left out', async (_case, content, pictureUrl, files) => {
+      stub.fileContent = content;
+      await expect(sheet.share({ ...PRODUCT, pictureUrl })).resolves.toEqual({ outcome: 'shared' });
+      expect(stub.shared.at(-1)?.files ?? []).toEqual(files);
+    });
+
+    it('moves a renamed picture within its own folder', async () => {
+      stub.fileContent = async () => btoa('GIF89a\x01\0\x01\0');
+      await sheet.share(PRODUCT);
+      expect(stub.rename).toHaveBeenCalledWith({
+        from: 'shared/1/shared-picture.png',
+        to: 'shared/1/shared-picture.gif',
+        directory: CACHE,
+        toDirectory: CACHE,
+      });
+    });
   });
 });

@@ -1,5 +1,6 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
+import { PICTURE_HEAD_BYTES, pictureTypeOfBytes } from './picture-type-of-bytes';
 import { ShareRequest, ShareResult, ShareSheet } from './share-sheet';
 import { sharedPictureName } from './shared-picture-name';
 
@@ -11,7 +12,7 @@ const SHARE_CANCELED = 'Share canceled';
 
 export interface SharePlugins {
   readonly share: Pick<SharePlugin, 'share'>;
-  readonly filesystem: Pick<FilesystemPlugin, 'downloadFile' | 'getUri'>;
+  readonly filesystem: Pick<FilesystemPlugin, 'downloadFile' | 'getUri' | 'readFile' | 'rename'>;
   /** Where shared pictures are kept: the cache folder, which the system may empty at will. */
   readonly cacheDirectory: Directory;
 }
@@ -53,26 +54,39 @@ export class CapacitorShareSheet implements ShareSheet {
     }
   }
 
-  /** The local address of the downloaded picture, or null when it could not be had in time. */
+  /**
+   * The local address of the downloaded picture, or null when it could not be had in time
+   * or is no picture. The download is named from its address; its own first bytes then
+   * tell what it holds, and it is renamed when that differs (a WebP at an address without
+   * an extension) or left out when it holds no picture (an error page answered with 200).
+   */
   private async downloadPicture(
     { filesystem, cacheDirectory: directory }: SharePlugins,
     url: string,
   ): Promise<string | null> {
     if (!/^https?:\/\//i.test(url)) return null;
-    // Only the address can tell the type before the download, and the file keeps the name
-    // given here.
-    const name = sharedPictureName(url);
-    if (!name) return null;
+    const guessed = sharedPictureName(url);
+    if (!guessed) return null;
     // A folder of each share's own: a download given up on may still finish, and in a shared
     // place it would overwrite the picture a later share of another product attaches.
     this.downloads += 1;
-    const path = `shared/${this.downloads}/${name.fileName}`;
+    const folder = `shared/${this.downloads}`;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<null>((resolve) => {
       timer = setTimeout(() => resolve(null), PICTURE_DOWNLOAD_TIMEOUT_MS);
     });
     const download = (async () => {
+      let path = `${folder}/${guessed.fileName}`;
       await filesystem.downloadFile({ url, path, directory, recursive: true });
+      const type = await typeOfFile(filesystem, path, directory);
+      if (type === null) return null;
+      const named = type === undefined ? guessed : sharedPictureName(url, type);
+      if (!named) return null;
+      if (named.fileName !== guessed.fileName) {
+        const to = `${folder}/${named.fileName}`;
+        await filesystem.rename({ from: path, to, directory, toDirectory: directory });
+        path = to;
+      }
       const { uri } = await filesystem.getUri({ path, directory });
       return uri;
     })().catch(() => null);
@@ -82,6 +96,40 @@ export class CapacitorShareSheet implements ShareSheet {
       clearTimeout(timer);
     }
   }
+}
+
+/**
+ * The picture type the file's first bytes show; null when they show none, undefined when
+ * the file could not be read (its name from the address then stands).
+ */
+async function typeOfFile(
+  filesystem: Pick<FilesystemPlugin, 'readFile'>,
+  path: string,
+  directory: Directory,
+): Promise<string | null | undefined> {
+  let data: string | Blob;
+  try {
+    ({ data } = await filesystem.readFile({ path, directory }));
+  } catch {
+    return undefined;
+  }
+  return pictureTypeOfBytes(await headOf(data));
+}
+
+/** The first bytes of a file read as Base64 (phones) or as a Blob. */
+async function headOf(data: string | Blob): Promise<Uint8Array> {
+  if (typeof data !== 'string') {
+    return new Uint8Array(await data.slice(0, PICTURE_HEAD_BYTES).arrayBuffer());
+  }
+  // Four Base64 characters hold three bytes; Android breaks its Base64 into lines.
+  const length = Math.ceil(PICTURE_HEAD_BYTES / 3) * 4;
+  const text = atob(
+    data
+      .slice(0, length * 2)
+      .replace(/\s/g, '')
+      .slice(0, length),
+  );
+  return Uint8Array.from(text, (char) => char.charCodeAt(0));
 }
 
 function messageOf(error: unknown): string {
