@@ -4,6 +4,7 @@ import { FakeCredentialStore } from '../platform/credential-store/credential-sto
 import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
 import { createFakePlatform } from '../platform/provide-fake-platform';
 import { AppEventName } from './app-events';
+import { SERVER_ERROR_MESSAGE } from './common-errors';
 import {
   AuthenticationService,
   HISTORY_RESET_DELAY_MS,
@@ -268,6 +269,18 @@ describe('AuthenticationService', () => {
       request.flush('{}', { status: 500, statusText: 'x' });
       await done;
       expect(events).toEqual([['event:auth-logout-complete', undefined]]);
+    });
+
+    it('classifies its answer like any other, though the session has ended by then', async () => {
+      start('t-old', { logged_in_user: { username: 'ann' } });
+      const done = auth.logout();
+      api.http
+        .expectOne(TEST_API + 'logOut')
+        .flush('Fatal error', { status: 500, statusText: 'x' });
+      await done;
+      expect(api.alerts.created.map((alert) => alert.options['message'])).toEqual([
+        SERVER_ERROR_MESSAGE,
+      ]);
     });
   });
 });

@@ -169,7 +169,8 @@ export class AuthenticationService {
    * is cleared. Resolves when that request has completed; callers need not wait for it.
    */
   logout(): Promise<void> {
-    const pending = this.request.send('logOut');
+    // Its answer is classified like any other, though the session ends as it leaves.
+    const pending = this.request.send('logOut', { outlivesSession: true });
     this.clearUserData();
     return pending.then(() => this.events.emit('event:auth-logout-complete'));
   }

@@ -8,6 +8,7 @@ import { SERVER_ERROR_MESSAGE } from './common-errors';
 import { EventBus } from './event-bus';
 import { LoadingOverlay } from './loading-overlay';
 import { RequestService } from './request-service';
+import { SessionEnded } from './same-session';
 import { ApiTesting, TEST_API, settle, setUpApiTesting } from './testing/provide-api-testing';
 
 const JSON_TYPE = new HttpHeaders({ 'Content-Type': 'application/json' });
@@ -241,7 +242,7 @@ describe('RequestService', () => {
       const sent = api.http.match(`${TEST_API}toggleHeart`);
       answers.forEach(([body, options], i) => sent[i].flush(body, options));
       for (const result of results)
-        await expect(result).resolves.toEqual({ ok: false, error: undefined });
+        await expect(result).resolves.toEqual({ ok: false, error: expect.any(SessionEnded) });
       expect(events).toEqual([]);
       expect(api.alerts.created).toEqual([]);
       expect(api.toasts.created).toEqual([]);
@@ -266,6 +267,14 @@ describe('RequestService', () => {
       expect(api.toasts.created.map((toast) => toast.options['message'])).toEqual([
         'Please login.',
       ]);
+    });
+
+    it('is classified all the same for a request made to outlive it (the sign-out)', async () => {
+      const result = requests.send('logOut', { outlivesSession: true });
+      credentials.remove('auth_token');
+      api.http.expectOne(`${TEST_API}logOut`).flush('{"type":"version","ret":false}');
+      await expect(result).resolves.toEqual({ ok: true, value: { type: 'version', ret: false } });
+      expect(events).toEqual(['event:update-required']);
     });
 
     it('still announces a 401 to a request of the session now, and to a signed-out one', async () => {

@@ -16,7 +16,7 @@ import { FieldRecord, fieldEntries } from './field-record';
 import { FormPost } from './form-post';
 import { LoadingOverlay } from './loading-overlay';
 import { Notifications } from './notifications';
-import { ANSWER_SESSION } from './same-session';
+import { ANSWER_SESSION, SessionEnded } from './same-session';
 
 /** How a service calls one endpoint of the table. */
 export interface EndpointCall {
@@ -25,6 +25,11 @@ export interface EndpointCall {
   readonly fields?: FieldRecord | null;
   /** Show the loading overlay; shown unless false. */
   readonly loading?: boolean;
+  /**
+   * Classify the answer even once its session has ended: the sign-out's own request, whose
+   * session ends as it leaves.
+   */
+  readonly outlivesSession?: boolean;
 }
 
 /** The one request channel to the server API. */
@@ -44,13 +49,14 @@ export class RequestService {
    * success for a 2xx status, failure (with the decoded body or nothing) otherwise. Never
    * rejects. The token is read now, so a sign-out right after does not change this request.
    * An answer that comes once that session has ended (signed out, or another member signed
-   * in) is dropped: a failure with nothing, nothing shown, so the member signed in now
-   * gets neither its messages nor its effects on the cache.
+   * in) is dropped unless `outlivesSession`: a failure with `SessionEnded`, nothing shown,
+   * so the member signed in now gets neither its messages nor its effects on the cache.
    */
   getData(
     url: string,
     fields?: FieldRecord | null,
     loading?: boolean,
+    outlivesSession = false,
   ): Promise<ApiResult<unknown>> {
     const entries = fieldEntries(fields);
     const token = this.credentials.get('auth_token');
@@ -60,10 +66,10 @@ export class RequestService {
     const session = { current: true };
     const context = new HttpContext().set(ANSWER_SESSION, session);
     return this.formPost.post(url, entries, context).then(async (answer) => {
-      if (!session.current) {
+      if (!session.current && !outlivesSession) {
         if (showsOverlay) await this.overlay.hide();
         this.debugLog.write(`answer dropped, its session has ended: ${url}`);
-        return failure(undefined);
+        return failure(new SessionEnded());
       }
       // The response hook has already run for a failure status: the interceptor sits inside the post.
       this.commonErrors.check(answer.body);
@@ -91,6 +97,6 @@ export class RequestService {
       void this.notifications.showPopup('Alert', String(address.error));
       return Promise.resolve(failure(address.error));
     }
-    return this.getData(address.value, call.fields, call.loading);
+    return this.getData(address.value, call.fields, call.loading, call.outlivesSession);
   }
 }

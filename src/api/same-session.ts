@@ -27,3 +27,15 @@ export function tokenSent(body: unknown): string | undefined {
   if (token === null) return undefined;
   return token === 'null' ? '' : token;
 }
+
+/**
+ * The failure of a request whose answer came once its session had ended. Nothing of it is
+ * for the member signed in now: screens say nothing of it.
+ */
+export class SessionEnded {
+  readonly reason = 'the session ended before the answer came';
+}
+
+export function isSessionEnded(error: unknown): error is SessionEnded {
+  return error instanceof SessionEnded;
+}

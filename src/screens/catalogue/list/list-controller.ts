@@ -19,6 +19,7 @@ import { PagedCollection } from '../../../api/paged-collection';
 import { readProductSummary } from '../../../api/product-record-check';
 import { ProductService } from '../../../api/product-service';
 import { ProductSummary } from '../../../api/product-summary';
+import { isSessionEnded } from '../../../api/same-session';
 import { CREDENTIAL_STORE } from '../../../platform/credential-store/credential-store';
 import { SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
 import { DefaultAvatar } from '../../../renderers/default-avatar';
@@ -106,9 +107,9 @@ export class ListController implements OnInit {
       );
     } else {
       this.pages.update((pages) => pages.ended());
-      // Once the session has ended (a 401 has opened the sign-in screen) there is no list to
-      // tell about.
-      if (this.credentials.get('auth_token'))
+      // Once the session has ended (a 401 has opened the sign-in screen, or the member
+      // signed out and another in while the page was on its way) there is no list to tell about.
+      if (this.credentials.get('auth_token') && !isSessionEnded(result.error))
         void this.notifications.showPopup('Alert', failureMessage(result.error));
     }
     await control?.complete();

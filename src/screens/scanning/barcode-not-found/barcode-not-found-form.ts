@@ -5,6 +5,7 @@ import { BarcodeService } from '../../../api/barcode-service';
 import { BARCODE_REPORT_APP } from '../../../api/barcode-report';
 import { CommonErrors } from '../../../api/common-errors';
 import { Notifications } from '../../../api/notifications';
+import { isSessionEnded } from '../../../api/same-session';
 import { Navigation } from '../../../app/navigation';
 import { addressOf } from '../../../app/screen-map';
 import { CREDENTIAL_STORE } from '../../../platform/credential-store/credential-store';
@@ -160,9 +161,9 @@ export class BarcodeNotFoundForm {
     }
     this.errors.log(sent.error);
     this.hasSubmitted.set(true);
-    // A session that ended on the way (a 401) has already opened the sign-in screen: the
-    // form this message speaks of is gone.
-    if (!this.credentials.get('auth_token')) return;
+    // A session that ended on the way (a 401, or a sign-out) has already opened the sign-in
+    // screen: the form this message speaks of is gone.
+    if (!this.credentials.get('auth_token') || isSessionEnded(sent.error)) return;
     await this.notifications.showPopup('Error', REPORT_FAILED);
   }
 }
