@@ -1,9 +1,16 @@
 // The focus follows the screens for keyboard and screen-reader users: a screen opened from
 // a control of the screen before gets the focus on its heading, also on the way back and
-// from the side menu, so the next Tab starts in the screen shown.
+// from the side menu and after signing out, so the next Tab starts in the screen shown.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { appUrl, launchBrowser, newPhone, openSideMenu, signedInSession } from '../support/app.mjs';
+import {
+  appUrl,
+  launchBrowser,
+  loginScreen,
+  newPhone,
+  openSideMenu,
+  signedInSession,
+} from '../support/app.mjs';
 import { homeProductLinks, waitForProductScreen } from '../support/catalogue.mjs';
 
 /** Waits until the focused element is a level-one heading reading `text`. */
@@ -59,5 +66,15 @@ describe('focus across screens', () => {
     await page.getByText('Recent Products', { exact: true }).click();
     await page.waitForURL(/#\/app\/recentProduct$/);
     await headingFocused(page, 'Recently Viewed Products');
+  });
+
+  it('keeps it on the sign-in heading after signing out, the shell and its menu taken down', async () => {
+    await openSideMenu(page);
+    await page.getByText('Logout', { exact: true }).click();
+    await loginScreen(page).waitFor();
+    await headingFocused(page, 'Log in');
+    // The menu lets go of the focus as the shell is taken down, after the change has ended.
+    await page.waitForTimeout(500);
+    await headingFocused(page, 'Log in');
   });
 });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { keepFocusOnScreen } from './screen-focus';
+import { KEEP_MOVED_FOCUS_MS, keepFocusOnScreen } from './screen-focus';
 
 /** A screen as the outlet holds it: a bar title, a heading in its content and a link. */
 function screen(name: string, classes: string[] = []): HTMLElement {
@@ -133,5 +133,61 @@ describe('focus across screen changes', () => {
     });
     expect(document.activeElement).toBe(heading(inner.firstElementChild as HTMLElement));
     before.remove();
+  });
+  describe('once moved', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('is put back when the screen left lets go of it as it is taken down, for a while', async () => {
+      link(home).focus();
+      const product = screen('product');
+      change(outlet, home, product);
+      // A side menu taken down with its screen blurs whatever has the focus.
+      (document.activeElement as HTMLElement).blur();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(document.activeElement).toBe(heading(product));
+
+      await vi.advanceTimersByTimeAsync(KEEP_MOVED_FOCUS_MS);
+      heading(product).blur();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(document.activeElement).toBe(document.body);
+    });
+
+    it('is not taken back from a control the user moves it to', async () => {
+      const product = screen('product');
+      change(outlet, home, product);
+      link(product).focus();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(document.activeElement).toBe(link(product));
+    });
+
+    it.each(['ionAlertDidDismiss', 'ionModalDidDismiss'])(
+      'goes to the shown screen heading after %s with the focus lost',
+      async (dismissed) => {
+        const root = document.createElement('ion-router-outlet');
+        document.body.prepend(root);
+        const shown = screen('shown');
+        root.append(shown);
+        const panel = document.createElement('ion-modal');
+        document.body.append(panel);
+        panel.dispatchEvent(new CustomEvent(dismissed, { bubbles: true }));
+        panel.remove();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(document.activeElement).toBe(heading(shown));
+        root.remove();
+      },
+    );
+
+    it('stays where a closing popup gave it back', async () => {
+      const root = document.createElement('ion-router-outlet');
+      document.body.prepend(root);
+      const shown = screen('shown');
+      root.append(shown);
+      link(shown).focus();
+      document.body.dispatchEvent(new CustomEvent('ionAlertDidDismiss', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(document.activeElement).toBe(link(shown));
+      root.remove();
+    });
   });
 });

@@ -1,5 +1,19 @@
 import { DOCUMENT, DestroyRef, inject } from '@angular/core';
 
+/** Popups and panels whose closing gives the focus back to what opened them, if it is still there. */
+const DISMISS_EVENTS = [
+  'ionAlertDidDismiss',
+  'ionModalDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionPopoverDidDismiss',
+];
+/**
+ * For this long after the focus was moved, a blur that leaves it nowhere puts it back: the
+ * screen left is taken down after the change has ended, and its side menu lets go of the
+ * focus as it goes, wherever the focus then is.
+ */
+export const KEEP_MOVED_FOCUS_MS = 1000;
+
 /** Where the focus may be for a screen change to leave it alone: a popup or panel on top. */
 const ON_TOP =
   'ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-loading, ion-toast, [role="dialog"]';
@@ -12,7 +26,9 @@ const ON_TOP =
  * the focus goes to the element that had it when that screen was left, when it is still
  * there (going back to a kept screen), or else to the screen's heading. A focus the new
  * screen took itself, or one in a popup, stays where it is; so does the focus at start.
- * Call in an injection context.
+ * A popup or panel that closes with the focus lost (what opened it went with a change of
+ * the screen under it) leaves it on the heading of the screen shown. Call in an injection
+ * context.
  */
 export function keepFocusOnScreen(): void {
   const document = inject(DOCUMENT);
@@ -49,16 +65,50 @@ export function keepFocusOnScreen(): void {
     focusedAtLeave.delete(page);
     if (earlier instanceof HTMLElement && earlier.isConnected && page.contains(earlier)) {
       earlier.focus({ preventScroll: true });
-      if (document.activeElement === earlier) return;
+      if (document.activeElement === earlier) {
+        keepFor(earlier);
+        return;
+      }
     }
-    focusHeading(page);
+    keepFor(focusHeading(page));
   };
+  const dismissed = () =>
+    setTimeout(() => {
+      const root = document.querySelector('ion-router-outlet');
+      const page = root && shownPage(root);
+      if (page && nothingFocused(document)) keepFor(focusHeading(page));
+    }, 0);
+
+  let stopKeeping = () => undefined as void;
+  /** Puts the focus back on `target` when it is blurred to nothing soon after. */
+  const keepFor = (target: HTMLElement) => {
+    stopKeeping();
+    const blurred = () =>
+      setTimeout(() => {
+        if (target.isConnected && nothingFocused(document)) target.focus({ preventScroll: true });
+      }, 0);
+    target.addEventListener('blur', blurred);
+    const timer = setTimeout(() => stopKeeping(), KEEP_MOVED_FOCUS_MS);
+    stopKeeping = () => {
+      target.removeEventListener('blur', blurred);
+      clearTimeout(timer);
+    };
+  };
+
   document.addEventListener('ionNavWillChange', willChange, true);
   document.addEventListener('ionNavDidChange', didChange, true);
+  for (const name of DISMISS_EVENTS) document.addEventListener(name, dismissed, true);
   inject(DestroyRef).onDestroy(() => {
+    stopKeeping();
     document.removeEventListener('ionNavWillChange', willChange, true);
     document.removeEventListener('ionNavDidChange', didChange, true);
+    for (const name of DISMISS_EVENTS) document.removeEventListener(name, dismissed, true);
   });
+}
+
+function nothingFocused(document: Document): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || active === document.documentElement;
 }
 
 function pagesOf(outlet: Element): HTMLElement[] {
@@ -87,18 +137,19 @@ function shownPage(outlet: Element): HTMLElement | null {
 
 function focusLost(document: Document, page: HTMLElement): boolean {
   const active = document.activeElement;
-  if (!active || active === document.body || active === document.documentElement) return true;
+  if (!active || nothingFocused(document)) return true;
   if (page.contains(active)) return false;
   if (active.closest(ON_TOP)) return false;
   return true;
 }
 
-/** The screen's own heading, else its bar's title, else the screen itself. */
-function focusHeading(page: HTMLElement): void {
+/** The screen's own heading, else its bar's title, else the screen itself; the one focused. */
+function focusHeading(page: HTMLElement): HTMLElement {
   const target =
     page.querySelector<HTMLElement>('ion-content h1') ??
     page.querySelector<HTMLElement>('ion-title') ??
     page;
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   target.focus({ preventScroll: true });
+  return target;
 }
