@@ -73,6 +73,22 @@ describe('recently viewed products', () => {
     await recentScreen(page).locator('ion-infinite-scroll').waitFor({ state: 'detached' });
   });
 
+  it('draws every card at once on a screen the first page does not fill', async () => {
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    // The screen is built anew on entry, with its first page of cards.
+    await page.goto(appUrl('/app/home'));
+    await page
+      .getByRole('heading', { name: 'Recently Viewed Products' })
+      .waitFor({ state: 'detached' });
+    await openSideMenu(page);
+    await page.getByText('Recent Products', { exact: true }).click();
+    await recentCards(page)
+      .nth(OPENED - 1)
+      .waitFor();
+    assert.equal(await recentCards(page).count(), OPENED);
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+
   it('opens a card from the product cache, asking the server nothing', async () => {
     const products = watchApi(page, 'getProduct');
     await recentCards(page).last().click();

@@ -2,10 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnInit,
+  afterRenderEffect,
   computed,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,6 +26,7 @@ import { CREDENTIAL_STORE } from '../../../platform/credential-store/credential-
 import { SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
 import { DefaultAvatar } from '../../../renderers/default-avatar';
 import { ProductList } from '../../../renderers/product-list';
+import { nothingToScroll } from '../../../renderers/scroll-room';
 import { CONFIG } from '../../../store/config-token';
 import { BarButton } from '../../../renderers/bar-button';
 import { ShellBar } from '../../../shell/shell-bar';
@@ -79,6 +82,19 @@ export class ListController implements OnInit {
   /** The route's id until page 1 has answered, then the list's real id. */
   private idInUse: string | number = '';
   private loading = false;
+
+  private readonly content = viewChild(IonContent);
+
+  constructor() {
+    // Pages that do not fill the screen offer no scroll to load more by: load the next at once.
+    afterRenderEffect(() => {
+      const shown = this.products().length;
+      if (!this.allowMore() || shown === 0) return;
+      void nothingToScroll(this.content()).then((fits) => {
+        if (fits && this.allowMore() && this.products().length === shown) void this.loadPage();
+      });
+    });
+  }
 
   ngOnInit(): void {
     this.idInUse = this.listId();

@@ -1,9 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterRenderEffect,
+  computed,
+  input,
+  linkedSignal,
+  viewChild,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { ProductList } from '../../../renderers/product-list';
+import { nothingToScroll } from '../../../renderers/scroll-room';
 import { ShellBar } from '../../../shell/shell-bar';
 import { recentFirst } from './recent-first';
 
@@ -62,9 +71,25 @@ export class ProductRecentCtrl {
     computation: () => RECENT_PAGE_SIZE,
   });
   protected readonly shown = computed(() => (this.products() ?? []).slice(0, this.drawn()));
+  private readonly content = viewChild(IonContent);
+
+  constructor() {
+    // A screen the cards drawn do not fill offers no scroll to draw more by: draw more at once.
+    afterRenderEffect(() => {
+      const shown = this.shown().length;
+      if (shown >= (this.products()?.length ?? 0)) return;
+      void nothingToScroll(this.content()).then((fits) => {
+        if (fits && this.shown().length === shown) this.drawMore();
+      });
+    });
+  }
+
+  private drawMore(): void {
+    this.drawn.update((count) => count + RECENT_PAGE_SIZE);
+  }
 
   protected showMore(event: InfiniteScrollCustomEvent): void {
-    this.drawn.update((count) => count + RECENT_PAGE_SIZE);
+    this.drawMore();
     void event.target.complete();
   }
 }
