@@ -76,8 +76,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
-    // A scanned barcode travels as an address segment, whatever its length.
+    // A scanned barcode travels as an address segment, whatever its length: percent-encoded,
+    // a character takes up to 12 bytes of the request line.
     routerOptions: { maxParamLength: BARCODE_MAX_LENGTH },
+    http: { maxHeaderSize: BARCODE_MAX_LENGTH * 12 + 16 * 1024 },
   });
   app.decorate('catalogueSeeded', seeded);
   const ctx: ServerContext = {

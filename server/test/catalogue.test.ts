@@ -180,7 +180,8 @@ describe('barcodes', () => {
   it.each([
     ['41 characters', '(01)09506000134352(17)201225(10)ABC123(21)X'],
     ['over 100, with slashes', 'GS1/'.repeat(26) + 'END'],
-    ['the longest taken', 'Q'.repeat(BARCODE_MAX_LENGTH)],
+    ['the longest taken', '7'.repeat(BARCODE_MAX_LENGTH)],
+    ['of QR text outside ASCII', 'あ'.repeat(1817)],
   ])('echoes and takes the report of an unknown barcode of %s whole', async (_case, upc) => {
     const { status, body } = await server.post(
       `getProductFromUPC/${encodeURIComponent(upc)}`,

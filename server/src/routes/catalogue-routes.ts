@@ -8,10 +8,10 @@ import { drawnUrl } from '../media/media-urls.js';
 import type { ServerContext } from '../server-context.js';
 
 /**
- * Longest barcode text taken, in an address or a report: a QR code can hold a few thousand
- * characters, and an unknown code is echoed and reported whole, never cut.
+ * Longest barcode text taken, in an address or a report: the most a QR code holds (7,089
+ * digits). An unknown code is echoed and reported whole, never cut.
  */
-export const BARCODE_MAX_LENGTH = 4096;
+export const BARCODE_MAX_LENGTH = 7089;
 
 interface ListRow {
   id: number;
