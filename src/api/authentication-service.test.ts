@@ -89,6 +89,30 @@ describe('AuthenticationService', () => {
       expect(api.loadings.created).toHaveLength(0);
     });
 
+    it.each<[string, (name: string) => Promise<unknown>]>([
+      ['sign-in', (name) => auth.login(name, 'secret')],
+      [
+        'sign-up',
+        (name) => auth.register({ username: name, password: 'secret', email: 'b@x.test' }),
+      ],
+    ])('lets only the latest %s count when an earlier one is answered after it', async (_, ask) => {
+      const first = auth.login('ann', 'secret');
+      await settle();
+      const second = ask('bob');
+      await settle();
+      const [ann, bob] = api.http.match(() => true);
+      bob.flush('{"_token":"t-bob","user_data":{"username":"bob"}}', { headers: JSON_TYPE });
+      await settle();
+      await dismissPopups();
+      expect(((await second) as { ok: boolean }).ok).toBe(true);
+      const shown = api.alerts.created.length;
+      ann.flush('{"_token":"t-ann","user_data":{"username":"ann"}}', { headers: JSON_TYPE });
+      expect((await first).ok).toBe(false);
+      expect(credentials.get('auth_token')).toBe('t-bob');
+      expect(store.get('logged_in_user')).toEqual({ username: 'bob' });
+      expect(api.alerts.created).toHaveLength(shown);
+    });
+
     it.each([
       ['no token at all', '{"user_data":{"username":"ann"}}'],
       ['an empty token', '{"_token":"","user_data":{}}'],

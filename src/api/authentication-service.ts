@@ -12,6 +12,7 @@ import { FormPost, PostedAnswer } from './form-post';
 import { Notifications } from './notifications';
 import { RequestService } from './request-service';
 import { SESSION_NAVIGATION } from './session-navigation';
+import { SessionEnded } from './same-session';
 import { SessionUser } from './session-user';
 import { SESSION_USER_KEY } from './user-service';
 
@@ -99,6 +100,8 @@ export class AuthenticationService {
   private readonly notifications = inject(Notifications);
   private readonly commonErrors = inject(CommonErrors);
   private readonly navigation = inject(SESSION_NAVIGATION);
+  /** Numbers the sign-ins and sign-ups asked for: only the latest one's answer counts. */
+  private signIns = 0;
 
   async login(username: FieldValue, password: FieldValue): Promise<ApiResult<SignedIn>> {
     const fields = await this.encodedFields([
@@ -106,7 +109,9 @@ export class AuthenticationService {
       ['password', password, 'base64'],
     ]);
     if (!fields.ok) return fields;
+    const attempt = ++this.signIns;
     const answer = await this.formPost.post(this.endpoints.address('checkIn'), fields.value);
+    if (attempt !== this.signIns) return superseded();
     const session = sessionOf(answer);
     if (session) {
       this.storeSession(session);
@@ -129,7 +134,9 @@ export class AuthenticationService {
       ['email', user.email, 'base64'],
     ]);
     if (!fields.ok) return fields;
+    const attempt = ++this.signIns;
     const answer = await this.formPost.post(this.endpoints.address('newAccount'), fields.value);
+    if (attempt !== this.signIns) return superseded();
     const session = sessionOf(answer);
     if (session) {
       this.events.emit('event:new-account-success');
@@ -226,4 +233,13 @@ export class AuthenticationService {
     entries.push(['app', APP_NAME], ['appVersion', this.config.appVersion]);
     return success(entries);
   }
+}
+
+/**
+ * The outcome of a sign-in or sign-up answered after the user asked for another: that
+ * session was never theirs to enter (stored, it would act as one member under the screens
+ * of another). Nothing of it is shown.
+ */
+function superseded(): ApiResult<never> {
+  return failure(new SessionEnded());
 }
