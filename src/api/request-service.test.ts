@@ -170,22 +170,35 @@ describe('RequestService', () => {
       expect(api.loadings.visible).toHaveLength(0);
     });
 
-    it('lets the hook announce a 401, then the check announce it again for an "unauthorized" body', async () => {
-      const result = requests.getData(`${TEST_API}account`);
-      api.http.expectOne(`${TEST_API}account`).flush('{"type":"unauthorized","fail":true}', {
-        status: 401,
-        statusText: 'Unauthorized',
-        headers: JSON_TYPE,
-      });
-      await expect(result).resolves.toEqual({
-        ok: false,
-        error: { type: 'unauthorized', fail: true },
-      });
-      expect(events).toEqual(['event:auth-login-required', 'event:auth-login-required']);
-      expect(api.toasts.created.map((toast) => toast.options['message'])).toEqual([
-        'Please login.',
-      ]);
-    });
+    it.each<[string, () => void]>([
+      ['', () => undefined],
+      [
+        ', also when the 401 signs the member out before the check',
+        () =>
+          TestBed.inject(EventBus).on('event:auth-login-required', () =>
+            credentials.remove('auth_token'),
+          ),
+      ],
+    ])(
+      'lets the hook announce a 401, then the check announce it again for an "unauthorized" body%s',
+      async (_, signOutOn401) => {
+        signOutOn401();
+        const result = requests.getData(`${TEST_API}account`);
+        api.http.expectOne(`${TEST_API}account`).flush('{"type":"unauthorized","fail":true}', {
+          status: 401,
+          statusText: 'Unauthorized',
+          headers: JSON_TYPE,
+        });
+        await expect(result).resolves.toEqual({
+          ok: false,
+          error: { type: 'unauthorized', fail: true },
+        });
+        expect(events).toEqual(['event:auth-login-required', 'event:auth-login-required']);
+        expect(api.toasts.created.map((toast) => toast.options['message'])).toEqual([
+          'Please login.',
+        ]);
+      },
+    );
 
     it('announces a bare 401 once, through the hook', async () => {
       const result = requests.getData(`${TEST_API}account`);
@@ -248,25 +261,6 @@ describe('RequestService', () => {
       expect(api.toasts.created).toEqual([]);
       await settle();
       expect(api.loadings.visible).toHaveLength(0);
-    });
-
-    it('is not one the 401 ended itself: its "unauthorized" body still gets the toast', async () => {
-      TestBed.inject(EventBus).on('event:auth-login-required', () =>
-        credentials.remove('auth_token'),
-      );
-      const result = requests.getData(`${TEST_API}homev2`);
-      api.http.expectOne(`${TEST_API}homev2`).flush('{"type":"unauthorized","fail":true}', {
-        status: 401,
-        statusText: 'Unauthorized',
-        headers: JSON_TYPE,
-      });
-      await expect(result).resolves.toEqual({
-        ok: false,
-        error: { type: 'unauthorized', fail: true },
-      });
-      expect(api.toasts.created.map((toast) => toast.options['message'])).toEqual([
-        'Please login.',
-      ]);
     });
 
     it('is classified all the same for a request made to outlive it (the sign-out)', async () => {
