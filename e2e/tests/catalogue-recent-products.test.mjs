@@ -73,8 +73,7 @@ describe('recently viewed products', () => {
     await recentScreen(page).locator('ion-infinite-scroll').waitFor({ state: 'detached' });
   });
 
-  it('draws every card at once on a screen the first page does not fill', async () => {
-    await page.setViewportSize({ width: 1920, height: 1080 });
+  it('draws the rest once the screen grows past the cards drawn, without a scroll', async () => {
     // The screen is built anew on entry, with its first page of cards.
     await page.goto(appUrl('/app/home'));
     await page
@@ -82,6 +81,9 @@ describe('recently viewed products', () => {
       .waitFor({ state: 'detached' });
     await openSideMenu(page);
     await page.getByText('Recent Products', { exact: true }).click();
+    await recentCards(page).first().waitFor();
+    assert.equal(await recentCards(page).count(), FIRST_PAGE);
+    await page.setViewportSize({ width: 1920, height: 1080 });
     await recentCards(page)
       .nth(OPENED - 1)
       .waitFor();

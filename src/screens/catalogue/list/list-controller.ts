@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnInit,
-  afterRenderEffect,
   computed,
   inject,
   input,
@@ -26,7 +25,7 @@ import { CREDENTIAL_STORE } from '../../../platform/credential-store/credential-
 import { SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
 import { DefaultAvatar } from '../../../renderers/default-avatar';
 import { ProductList } from '../../../renderers/product-list';
-import { nothingToScroll } from '../../../renderers/scroll-room';
+import { keepFillingScreen } from '../../../renderers/scroll-room';
 import { CONFIG } from '../../../store/config-token';
 import { BarButton } from '../../../renderers/bar-button';
 import { ShellBar } from '../../../shell/shell-bar';
@@ -54,6 +53,7 @@ export const LOAD_MORE_THRESHOLD = '5%';
   ],
   templateUrl: './list-controller.html',
   styleUrl: './list-controller.scss',
+  host: { '(window:resize)': 'remeasure()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListController implements OnInit {
@@ -84,16 +84,20 @@ export class ListController implements OnInit {
   private loading = false;
 
   private readonly content = viewChild(IonContent);
+  // Pages that do not fill the screen offer no scroll to load more by: load the next at once.
+  private readonly filling = keepFillingScreen({
+    content: () => this.content(),
+    shown: () => this.products().length,
+    more: () => this.allowMore() && this.products().length > 0,
+    fill: () => void this.loadPage(),
+  });
 
-  constructor() {
-    // Pages that do not fill the screen offer no scroll to load more by: load the next at once.
-    afterRenderEffect(() => {
-      const shown = this.products().length;
-      if (!this.allowMore() || shown === 0) return;
-      void nothingToScroll(this.content()).then((fits) => {
-        if (fits && this.allowMore() && this.products().length === shown) void this.loadPage();
-      });
-    });
+  ionViewDidEnter(): void {
+    this.filling.remeasure();
+  }
+
+  protected remeasure(): void {
+    this.filling.remeasure();
   }
 
   ngOnInit(): void {

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  afterRenderEffect,
   computed,
   input,
   linkedSignal,
@@ -12,7 +11,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { ProductList } from '../../../renderers/product-list';
-import { nothingToScroll } from '../../../renderers/scroll-room';
+import { keepFillingScreen } from '../../../renderers/scroll-room';
 import { ShellBar } from '../../../shell/shell-bar';
 import { recentFirst } from './recent-first';
 
@@ -57,6 +56,7 @@ export const RECENT_PAGE_SIZE = 24;
       color: var(--lv-muted);
     }
   `,
+  host: { '(window:resize)': 'remeasure()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductRecentCtrl {
@@ -72,16 +72,20 @@ export class ProductRecentCtrl {
   });
   protected readonly shown = computed(() => (this.products() ?? []).slice(0, this.drawn()));
   private readonly content = viewChild(IonContent);
+  // A screen the cards drawn do not fill offers no scroll to draw more by: draw more at once.
+  private readonly filling = keepFillingScreen({
+    content: () => this.content(),
+    shown: () => this.shown().length,
+    more: () => this.shown().length < (this.products()?.length ?? 0),
+    fill: () => this.drawMore(),
+  });
 
-  constructor() {
-    // A screen the cards drawn do not fill offers no scroll to draw more by: draw more at once.
-    afterRenderEffect(() => {
-      const shown = this.shown().length;
-      if (shown >= (this.products()?.length ?? 0)) return;
-      void nothingToScroll(this.content()).then((fits) => {
-        if (fits && this.shown().length === shown) this.drawMore();
-      });
-    });
+  ionViewDidEnter(): void {
+    this.filling.remeasure();
+  }
+
+  protected remeasure(): void {
+    this.filling.remeasure();
   }
 
   private drawMore(): void {
