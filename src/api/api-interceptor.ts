@@ -15,9 +15,13 @@ export const apiInterceptor: HttpInterceptorFn = (request, next) => {
   const events = inject(EventBus);
   const credentials = inject(CREDENTIAL_STORE);
   const sent = tokenSent(request.body);
+  const session = request.context.get(ANSWER_SESSION);
   const stillCurrent = () => {
-    const current = sent === undefined || sameSession(sent, credentials.get('auth_token'));
-    request.context.get(ANSWER_SESSION).current = current;
+    const current =
+      sent === undefined
+        ? (session.stillWanted?.() ?? true)
+        : sameSession(sent, credentials.get('auth_token'));
+    session.current = current;
     return current;
   };
   return next(request).pipe(

@@ -113,6 +113,22 @@ describe('AuthenticationService', () => {
       expect(api.alerts.created).toHaveLength(shown);
     });
 
+    it('takes a 401 to a sign-in asked for before the latest for nothing of the session now', async () => {
+      const first = auth.login('ann', 'wrong');
+      await settle();
+      const second = auth.login('ann', 'right');
+      await settle();
+      const [stale, latest] = api.http.match(() => true);
+      latest.flush('{"_token":"t-ann","user_data":{"username":"ann"}}', { headers: JSON_TYPE });
+      await settle();
+      expect((await second).ok).toBe(true);
+      events.length = 0;
+      stale.flush('{"fail":true}', { status: 401, statusText: 'x', headers: JSON_TYPE });
+      expect((await first).ok).toBe(false);
+      expect(events).toEqual([]);
+      expect(credentials.get('auth_token')).toBe('t-ann');
+    });
+
     it.each([
       ['no token at all', '{"user_data":{"username":"ann"}}'],
       ['an empty token', '{"_token":"","user_data":{}}'],

@@ -1,3 +1,4 @@
+import { HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
@@ -12,7 +13,7 @@ import { FormPost, PostedAnswer } from './form-post';
 import { Notifications } from './notifications';
 import { RequestService } from './request-service';
 import { SESSION_NAVIGATION } from './session-navigation';
-import { SessionEnded } from './same-session';
+import { ANSWER_SESSION, AnswerSession, SessionEnded } from './same-session';
 import { SessionUser } from './session-user';
 import { SESSION_USER_KEY } from './user-service';
 
@@ -103,15 +104,28 @@ export class AuthenticationService {
   /** Numbers the sign-ins and sign-ups asked for: only the latest one's answer counts. */
   private signIns = 0;
 
+  /**
+   * The session mark of a new sign-in or sign-up: the response hook finds it current only
+   * while no later one has been asked for, so neither its answer nor its 401 acts then.
+   */
+  private newSignIn(): AnswerSession {
+    const attempt = ++this.signIns;
+    return { current: true, stillWanted: () => attempt === this.signIns };
+  }
+
   async login(username: FieldValue, password: FieldValue): Promise<ApiResult<SignedIn>> {
     const fields = await this.encodedFields([
       ['username', username],
       ['password', password, 'base64'],
     ]);
     if (!fields.ok) return fields;
-    const attempt = ++this.signIns;
-    const answer = await this.formPost.post(this.endpoints.address('checkIn'), fields.value);
-    if (attempt !== this.signIns) return superseded();
+    const mark = this.newSignIn();
+    const answer = await this.formPost.post(
+      this.endpoints.address('checkIn'),
+      fields.value,
+      new HttpContext().set(ANSWER_SESSION, mark),
+    );
+    if (!mark.current || !mark.stillWanted?.()) return superseded();
     const session = sessionOf(answer);
     if (session) {
       this.storeSession(session);
@@ -134,9 +148,13 @@ export class AuthenticationService {
       ['email', user.email, 'base64'],
     ]);
     if (!fields.ok) return fields;
-    const attempt = ++this.signIns;
-    const answer = await this.formPost.post(this.endpoints.address('newAccount'), fields.value);
-    if (attempt !== this.signIns) return superseded();
+    const mark = this.newSignIn();
+    const answer = await this.formPost.post(
+      this.endpoints.address('newAccount'),
+      fields.value,
+      new HttpContext().set(ANSWER_SESSION, mark),
+    );
+    if (!mark.current || !mark.stillWanted?.()) return superseded();
     const session = sessionOf(answer);
     if (session) {
       this.events.emit('event:new-account-success');

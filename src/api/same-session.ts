@@ -5,9 +5,16 @@ import { HttpContextToken } from '@angular/common/http';
  * request's session was still the one signed in. A 401 then ends that session, so a look
  * at the token afterwards could no longer tell its own answer from a late one.
  */
-export const ANSWER_SESSION = new HttpContextToken<{ current: boolean }>(() => ({
-  current: true,
-}));
+export const ANSWER_SESSION = new HttpContextToken<AnswerSession>(() => ({ current: true }));
+
+export interface AnswerSession {
+  current: boolean;
+  /**
+   * For a request without the envelope's token (sign-in, sign-up): whether it is still the
+   * one the user asked for last. Absent, such a request is always current.
+   */
+  readonly stillWanted?: () => boolean;
+}
 
 /**
  * Whether a request sent with token `sent` belongs to the session of token `current`; no
