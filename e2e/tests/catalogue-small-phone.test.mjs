@@ -137,6 +137,20 @@ describe('catalogue on a 320 px phone', () => {
       await context.close();
     });
 
+    it(`shows the whole bar title of a product opened with nothing to go back to (${mode})`, async () => {
+      const { context, page } = await smallPhone();
+      await page.goto(addressIn(mode, `/app/product/${productId}`));
+      await page.locator('h1.name').first().waitFor();
+      const title = page.locator('.ion-page:not(.ion-page-hidden) ion-title').last();
+      await title.getByText('Product Detail', { exact: true }).waitFor();
+      const { shown, whole } = await title.evaluate((element) => {
+        const text = element.shadowRoot?.querySelector('.toolbar-title') ?? element;
+        return { shown: text.clientWidth, whole: text.scrollWidth };
+      });
+      assert.ok(whole <= shown, `"Product Detail" needs ${whole} px and has ${shown}`);
+      await context.close();
+    });
+
     it(`keeps two columns and a whole heart in every card with big counts (${mode})`, async () => {
       const { context, page } = await smallPhone();
       await page.route(`**/m/getList/${LIST_ID}**`, (route) =>
