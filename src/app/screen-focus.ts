@@ -79,7 +79,7 @@ export function keepFocusOnScreen(): void {
       if (page && nothingFocused(document)) keepFor(focusHeading(page));
     }, 0);
 
-  let stopKeeping = () => undefined as void;
+  let stopKeeping: () => void = () => undefined;
   /** Puts the focus back on `target` when it is blurred to nothing soon after. */
   const keepFor = (target: HTMLElement) => {
     stopKeeping();
