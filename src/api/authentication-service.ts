@@ -105,12 +105,23 @@ export class AuthenticationService {
   private signIns = 0;
 
   /**
-   * The session mark of a new sign-in or sign-up: the response hook finds it current only
-   * while no later one has been asked for, so neither its answer nor its 401 acts then.
+   * Posts a sign-in or sign-up; null when a later one was asked for before it was answered.
+   * The response hook finds it current only while none was, so neither its answer nor its
+   * 401 acts then.
    */
-  private newSignIn(): AnswerSession {
+  private async postSignIn(
+    endpoint: 'checkIn' | 'newAccount',
+    fields: readonly FieldEntry[],
+  ): Promise<PostedAnswer | null> {
     const attempt = ++this.signIns;
-    return { current: true, stillWanted: () => attempt === this.signIns };
+    const stillWanted = () => attempt === this.signIns;
+    const mark: AnswerSession = { current: true, stillWanted };
+    const answer = await this.formPost.post(
+      this.endpoints.address(endpoint),
+      fields,
+      new HttpContext().set(ANSWER_SESSION, mark),
+    );
+    return mark.current && stillWanted() ? answer : null;
   }
 
   async login(username: FieldValue, password: FieldValue): Promise<ApiResult<SignedIn>> {
@@ -119,13 +130,8 @@ export class AuthenticationService {
       ['password', password, 'base64'],
     ]);
     if (!fields.ok) return fields;
-    const mark = this.newSignIn();
-    const answer = await this.formPost.post(
-      this.endpoints.address('checkIn'),
-      fields.value,
-      new HttpContext().set(ANSWER_SESSION, mark),
-    );
-    if (!mark.current || !mark.stillWanted?.()) return superseded();
+    const answer = await this.postSignIn('checkIn', fields.value);
+    if (!answer) return superseded();
     const session = sessionOf(answer);
     if (session) {
       this.storeSession(session);
@@ -148,13 +154,8 @@ export class AuthenticationService {
       ['email', user.email, 'base64'],
     ]);
     if (!fields.ok) return fields;
-    const mark = this.newSignIn();
-    const answer = await this.formPost.post(
-      this.endpoints.address('newAccount'),
-      fields.value,
-      new HttpContext().set(ANSWER_SESSION, mark),
-    );
-    if (!mark.current || !mark.stillWanted?.()) return superseded();
+    const answer = await this.postSignIn('newAccount', fields.value);
+    if (!answer) return superseded();
     const session = sessionOf(answer);
     if (session) {
       this.events.emit('event:new-account-success');

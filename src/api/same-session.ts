@@ -1,4 +1,5 @@
 import { HttpContextToken } from '@angular/common/http';
+import type { CredentialStore } from '../platform/credential-store/credential-store';
 
 /**
  * Filled by the response hook as an answer comes, before anything it sets off: whether the
@@ -45,4 +46,12 @@ export class SessionEnded {
 
 export function isSessionEnded(error: unknown): error is SessionEnded {
   return error instanceof SessionEnded;
+}
+
+/**
+ * Whether a failure is for no one signed in now, so a screen says nothing of it: its
+ * session ended on the way (a 401 has opened the sign-in screen) or before the answer came.
+ */
+export function sessionGone(error: unknown, credentials: CredentialStore): boolean {
+  return !credentials.get('auth_token') || isSessionEnded(error);
 }

@@ -20,7 +20,7 @@ import { PagedCollection } from '../../../api/paged-collection';
 import { readProductSummary } from '../../../api/product-record-check';
 import { ProductService } from '../../../api/product-service';
 import { ProductSummary } from '../../../api/product-summary';
-import { isSessionEnded } from '../../../api/same-session';
+import { sessionGone } from '../../../api/same-session';
 import { CREDENTIAL_STORE } from '../../../platform/credential-store/credential-store';
 import { SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
 import { DefaultAvatar } from '../../../renderers/default-avatar';
@@ -53,7 +53,7 @@ export const LOAD_MORE_THRESHOLD = '5%';
   ],
   templateUrl: './list-controller.html',
   styleUrl: './list-controller.scss',
-  host: { '(window:resize)': 'remeasure()' },
+  host: { '(window:resize)': 'filling.remeasure()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListController implements OnInit {
@@ -85,7 +85,7 @@ export class ListController implements OnInit {
 
   private readonly content = viewChild(IonContent);
   // Pages that do not fill the screen offer no scroll to load more by: load the next at once.
-  private readonly filling = keepFillingScreen({
+  protected readonly filling = keepFillingScreen({
     content: () => this.content(),
     shown: () => this.products().length,
     more: () => this.allowMore() && this.products().length > 0,
@@ -93,10 +93,6 @@ export class ListController implements OnInit {
   });
 
   ionViewDidEnter(): void {
-    this.filling.remeasure();
-  }
-
-  protected remeasure(): void {
     this.filling.remeasure();
   }
 
@@ -127,9 +123,7 @@ export class ListController implements OnInit {
       );
     } else {
       this.pages.update((pages) => pages.ended());
-      // Once the session has ended (a 401 has opened the sign-in screen, or the member
-      // signed out and another in while the page was on its way) there is no list to tell about.
-      if (this.credentials.get('auth_token') && !isSessionEnded(result.error))
+      if (!sessionGone(result.error, this.credentials))
         void this.notifications.showPopup('Alert', failureMessage(result.error));
     }
     await control?.complete();

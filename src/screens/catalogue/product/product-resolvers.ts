@@ -4,7 +4,7 @@ import { AnswerWithoutProduct } from '../../../api/answer-without-product';
 import { ApiResult } from '../../../api/api-result';
 import { Notifications } from '../../../api/notifications';
 import { ProductService } from '../../../api/product-service';
-import { isSessionEnded } from '../../../api/same-session';
+import { sessionGone } from '../../../api/same-session';
 import { asksForSignInOrUpdate } from '../../../api/server-refusal';
 import { Navigation } from '../../../app/navigation';
 import type { ResolvedResult } from '../../../app/screen-map';
@@ -44,7 +44,7 @@ function settle<T>(
   credentials: CredentialStore,
 ): ResolvedResult<T> {
   if (result.ok) return { ok: true, value: result.value };
-  if (!credentials.get('auth_token') || isSessionEnded(result.error)) return { ok: false };
+  if (sessionGone(result.error, credentials)) return { ok: false };
   const answered = result.error instanceof AnswerWithoutProduct;
   if (answered || isSilentRefusal(result.error)) {
     if (answered && withoutProduct === 'go home') void navigation.startOver(HOME_ADDRESS);

@@ -56,7 +56,7 @@ export const RECENT_PAGE_SIZE = 24;
       color: var(--lv-muted);
     }
   `,
-  host: { '(window:resize)': 'remeasure()' },
+  host: { '(window:resize)': 'filling.remeasure()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductRecentCtrl {
@@ -73,7 +73,7 @@ export class ProductRecentCtrl {
   protected readonly shown = computed(() => (this.products() ?? []).slice(0, this.drawn()));
   private readonly content = viewChild(IonContent);
   // A screen the cards drawn do not fill offers no scroll to draw more by: draw more at once.
-  private readonly filling = keepFillingScreen({
+  protected readonly filling = keepFillingScreen({
     content: () => this.content(),
     shown: () => this.shown().length,
     more: () => this.shown().length < (this.products()?.length ?? 0),
@@ -81,10 +81,6 @@ export class ProductRecentCtrl {
   });
 
   ionViewDidEnter(): void {
-    this.filling.remeasure();
-  }
-
-  protected remeasure(): void {
     this.filling.remeasure();
   }
 

@@ -5,7 +5,7 @@ import { BarcodeService } from '../../../api/barcode-service';
 import { BARCODE_REPORT_APP } from '../../../api/barcode-report';
 import { CommonErrors } from '../../../api/common-errors';
 import { Notifications } from '../../../api/notifications';
-import { isSessionEnded } from '../../../api/same-session';
+import { sessionGone } from '../../../api/same-session';
 import { Navigation } from '../../../app/navigation';
 import { addressOf } from '../../../app/screen-map';
 import { CREDENTIAL_STORE } from '../../../platform/credential-store/credential-store';
@@ -161,9 +161,8 @@ export class BarcodeNotFoundForm {
     }
     this.errors.log(sent.error);
     this.hasSubmitted.set(true);
-    // A session that ended on the way (a 401, or a sign-out) has already opened the sign-in
-    // screen: the form this message speaks of is gone.
-    if (!this.credentials.get('auth_token') || isSessionEnded(sent.error)) return;
+    // The sign-in screen is open then: the form this message speaks of is gone.
+    if (sessionGone(sent.error, this.credentials)) return;
     await this.notifications.showPopup('Error', REPORT_FAILED);
   }
 }
