@@ -1,4 +1,5 @@
 import { Device, DeviceKind } from './device';
+import { systemPrefersReducedMotion } from './system-prefers-reduced-motion';
 
 /**
  * Phones: Capacitor's plugins answer as soon as the app's code runs (they are loaded
@@ -9,5 +10,10 @@ export class CapacitorDevice implements Device {
 
   whenReady(): Promise<void> {
     return Promise.resolve();
+  }
+
+  /** Both phones' web views answer the media query from the system's own setting. */
+  prefersReducedMotion(): boolean {
+    return systemPrefersReducedMotion();
   }
 }

@@ -1,4 +1,5 @@
 import { Device } from './device';
+import { systemPrefersReducedMotion } from './system-prefers-reduced-motion';
 
 /** A browser has no device-ready moment of its own: it reports ready at once, so the start checks run there too. */
 export class WebDevice implements Device {
@@ -6,5 +7,9 @@ export class WebDevice implements Device {
 
   whenReady(): Promise<void> {
     return Promise.resolve();
+  }
+
+  prefersReducedMotion(): boolean {
+    return systemPrefersReducedMotion();
   }
 }
