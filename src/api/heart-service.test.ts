@@ -154,6 +154,72 @@ describe('HeartService', () => {
     expect(store.get('cache_set')).toEqual(sets);
   });
 
+  describe('while the toggle is out', () => {
+    const likeIn = (key: string, id: number | string) =>
+      (store.get(key) as Record<string, { like_state: unknown }>)[id]?.like_state;
+    const setLike = () =>
+      (store.get('cache_set') as { s: { ret: { like_state: unknown }[] } }).s.ret[0]?.like_state;
+
+    beforeEach(() => {
+      store.set('cache_product', { 5: { id: 5, like_state: 0, cache_time: START - DAY } });
+      store.set('cache_set', { s: { ret: [{ id: 5, like_state: 0 }], cache_time: START - DAY } });
+    });
+
+    it('shows the tapped heart in the cached product and sets at once, stored at once', async () => {
+      const flush = vi.spyOn(store, 'flush');
+      const result = hearts.toggleHeart(5);
+      const request = api.http.expectOne(`${TEST_API}toggleHeart`);
+      // A screen built from the cache now (the product opened again) shows the tap.
+      expect(likeIn('cache_product', 5)).toBe(1);
+      expect(setLike()).toBe(1);
+      // Written to the device now: a reload before the answer keeps the tap.
+      expect(flush).toHaveBeenCalled();
+      request.flush({ ret: 'ok' });
+      await result;
+      expect(likeIn('cache_product', 5)).toBe(1);
+      expect(setLike()).toBe(1);
+    });
+
+    // The product (or set) asked again after the tap came back with the server's state,
+    // the toggle's outcome already in it; the toggle's answer must not flip it once more.
+    it.each<[string, number, object, number]>([
+      ['answered', 200, { ret: 'ok' }, 1],
+      ['refused', 200, { fail: true }, 0],
+      ['failed', 500, { ret: 'ok' }, 0],
+    ])(
+      'leaves records written after the tap as the server sent them when %s',
+      async (_, status, answer, serverState) => {
+        const result = hearts.toggleHeart(5);
+        const request = api.http.expectOne(`${TEST_API}toggleHeart`);
+        vi.setSystemTime(START + 1_000);
+        const fresh = { id: 5, like_state: serverState, cache_time: START + 1_000 };
+        store.set('cache_product', { 5: fresh });
+        const freshSet = { ret: [{ id: 5, like_state: serverState }], cache_time: START + 1_000 };
+        store.set('cache_set', { s: freshSet });
+        vi.setSystemTime(START + 2_000);
+        request.flush(answer, { status, statusText: 'x' });
+        await result;
+        expect(store.get('cache_product')).toEqual({ 5: fresh });
+        expect(store.get('cache_set')).toEqual({ s: freshSet });
+      },
+    );
+
+    it.each<[string, number, number]>([
+      ['both answered', 200, 0],
+      ['the first failing', 500, 1],
+    ])('ends where the server does with two taps out, %s', async (_, firstStatus, after) => {
+      const first = hearts.toggleHeart(5);
+      const second = hearts.toggleHeart(5);
+      const [one, two] = api.http.match(`${TEST_API}toggleHeart`);
+      expect(likeIn('cache_product', 5)).toBe(0);
+      one!.flush({ ret: 'ok' }, { status: firstStatus, statusText: 'x' });
+      two!.flush({ ret: 'ok' });
+      await Promise.all([first, second]);
+      expect(likeIn('cache_product', 5)).toBe(after);
+      expect(setLike()).toBe(after);
+    });
+  });
+
   it('showHeartList asks heartList with the overlay', async () => {
     const result = hearts.showHeartList();
     api.http.expectOne(`${TEST_API}heartList`).flush({ ret: [] });

@@ -13,42 +13,66 @@ export class HeartService {
   private readonly cache = inject(CacheJSON);
 
   /**
-   * Toggles the heart of product `mid`, without the overlay. On an answer the live cached
-   * product (if any) gets the flipped `like_state` and a renewed age, so the product screen
-   * built from the cache shows it. An expired cached product is flipped too but keeps its
-   * age: Recent Products draws it whatever its age, while the product screen must still ask
-   * the server for it. The product in every live cached set is flipped as well, keeping the
-   * set's age. A failure, or an answer with `fail` true (the server refusing the toggle),
-   * changes nothing and completes as a failure.
+   * Toggles the heart of product `mid`, without the overlay. The cached product (live or
+   * expired, keeping its age) and the product in every live cached set take the flipped
+   * `like_state` at once, so a screen built from the cache while the toggle is out (the
+   * product opened again, Recent Products, a set) shows the heart as tapped. On an answer the
+   * live cached product also gets a renewed age; an expired one keeps its age, as the product
+   * screen must still ask the server for it. A failure, or an answer with `fail` true (the
+   * server refusing the toggle), flips them back and completes as a failure.
+   *
+   * A record written after the tap came from the server with the toggle's outcome in it, so
+   * the answer leaves that record alone.
    */
   async toggleHeart(mid: string | number): Promise<ApiResult<unknown>> {
+    const sentAt = Date.now();
+    this.flipCached(mid, sentAt);
+    void this.cache.saveNow();
     const result = await this.request.send('toggleHeart', {
       fields: { set: 'products', type: 'heart', media_id: mid },
       loading: false,
     });
-    if (!result.ok) return result;
-    if (isRefusal(result.value)) return failure(result.value);
-    const cached = this.cache.getCache(mid, 'product');
-    if (isRecord(cached)) {
-      const like_state = toggledLikeState(cached['like_state']);
-      this.cache.setCache(mid, { ...cached, like_state }, 'product', true);
-    } else {
-      // Expired (or absent): the toggle is no fresh answer, so the record must not look like one.
-      this.cache.revise(mid, 'product', (product) => ({
-        ...product,
-        like_state: toggledLikeState(product['like_state']),
-      }));
+    if (result.ok && !isRefusal(result.value)) {
+      this.renewCached(mid, sentAt);
+      return result;
     }
-    // Sets are kept for days with their products' hearts: a set opened again must show this one.
-    this.cache.reviseAll('set', (set) => withHeartFlipped(set, mid));
+    // Not toggled on the server: the records still showing the tap turn back.
+    this.flipCached(mid, sentAt);
     void this.cache.saveNow();
-    return result;
+    return result.ok ? failure(result.value) : result;
+  }
+
+  /** The heart of product `mid` flipped in its cached record and the live cached sets, where written by `at`. */
+  private flipCached(mid: string | number, at: number): void {
+    this.cache.revise(mid, 'product', (product) =>
+      writtenBy(product, at)
+        ? { ...product, like_state: toggledLikeState(product['like_state']) }
+        : undefined,
+    );
+    // Sets are kept for days with their products' hearts: a set opened again must show this one.
+    this.cache.reviseAll('set', (set) =>
+      writtenBy(set, at) ? withHeartFlipped(set, mid) : undefined,
+    );
+  }
+
+  /** The live cached product `mid` stored again, renewing its age, unless written after `at`. */
+  private renewCached(mid: string | number, at: number): void {
+    const cached = this.cache.getCache(mid, 'product');
+    if (isRecord(cached) && writtenBy(cached, at))
+      this.cache.setCache(mid, cached, 'product', true);
+    void this.cache.saveNow();
   }
 
   /** The `heartList` answer as the server sends it; no screen uses it yet. */
   showHeartList(): Promise<ApiResult<unknown>> {
     return this.request.send('heartList');
   }
+}
+
+/** Whether the cache entry was written no later than `at` (an entry without a time counts as old). */
+function writtenBy(entry: Record<string, unknown>, at: number): boolean {
+  const time = entry['cache_time'];
+  return typeof time !== 'number' || !(time > at);
 }
 
 /**

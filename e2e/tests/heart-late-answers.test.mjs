@@ -1,0 +1,85 @@
+// Hearts whose answers come late (the server has acted on the toggle, its answer is still on
+// the way): a product opened in that time shows the heart as tapped, and keeps showing it, in
+// the cache and on the server alike, once the answer is in.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { appUrl, launchBrowser, newPhone, signedInSession, storedValue } from '../support/app.mjs';
+import {
+  backControl,
+  homeProductLinks,
+  productHeart,
+  productIdOf,
+  waitForProductScreen,
+} from '../support/catalogue.mjs';
+
+const LATE_MS = 2_000;
+
+describe('hearts answered late', () => {
+  let browser;
+  let context;
+  let page;
+  let lateAnswers;
+
+  before(async () => {
+    browser = await launchBrowser();
+    const { state } = await signedInSession(browser, 'lateheart');
+    ({ context, page } = await newPhone(browser, { storageState: state }));
+    // Each toggle reaches the server at once; its answer is held back.
+    lateAnswers = [];
+    await page.route('**/m/toggleHeart', async (route) => {
+      const response = await route.fetch();
+      const answered = new Promise((done) => setTimeout(done, LATE_MS)).then(() =>
+        route.fulfill({ response }),
+      );
+      lateAnswers.push(answered);
+      await answered;
+    });
+  });
+  after(() => browser?.close());
+
+  const allAnswered = () => Promise.all(lateAnswers);
+  const pressed = async () => (await productHeart(page).getAttribute('aria-pressed')) === 'true';
+  const cachedLike = async (id) =>
+    Number((await storedValue(page, 'cache_product'))?.[id]?.like_state);
+
+  it('shows the tapped heart on a product opened again before the answer, and after it', async () => {
+    await page.goto(appUrl('/app/home'));
+    const card = homeProductLinks(page).nth(1);
+    const name = (await card.getAttribute('aria-label')) ?? '';
+    const id = productIdOf(await card.getAttribute('href'));
+    await card.click();
+    await waitForProductScreen(page, name);
+    const before = await pressed();
+    await productHeart(page).click();
+    await backControl(page).click();
+    await page.waitForURL(/#\/app\/home$/);
+    await homeProductLinks(page).nth(1).click();
+    await waitForProductScreen(page, name);
+    assert.equal(await pressed(), !before, 'reopened while the toggle is out');
+    await allAnswered();
+    assert.equal(await pressed(), !before, 'once the answer is in');
+    assert.equal(await cachedLike(id), before ? 0 : 1);
+  });
+
+  it('keeps the heart of a product first asked for while its toggle was out', async () => {
+    await page.goto(appUrl('/app/list/5'));
+    const grid = page.locator('product-list');
+    const link = grid.locator('a[href*="/app/product/"]').nth(3);
+    await link.waitFor();
+    const id = productIdOf(await link.getAttribute('href'));
+    const heart = grid.getByRole('button', { name: /^Heart / }).nth(3);
+    const before = (await heart.getAttribute('aria-pressed')) === 'true';
+    const toggled = page.waitForRequest((r) => r.url().includes('/m/toggleHeart'));
+    await heart.click();
+    await toggled;
+    // The product answer, asked after the toggle reached the server, already has the heart.
+    const answered = page.waitForResponse((r) => r.url().includes(`/m/getProduct/${id}`));
+    await link.click();
+    assert.equal(Number((await (await answered).json()).like_state), before ? 0 : 1);
+    await page.locator('h1.name').last().waitFor();
+    assert.equal(await pressed(), !before);
+    await allAnswered();
+    // The late answer must not flip that record once more.
+    assert.equal(await cachedLike(id), before ? 0 : 1);
+  });
+});
