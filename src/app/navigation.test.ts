@@ -268,3 +268,48 @@ describe('in-app links', () => {
     expect(navController.navigateForward).not.toHaveBeenCalled();
   });
 });
+
+describe('an opening still under way', () => {
+  @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+  class Blank {}
+
+  it('is told apart from one another opening has superseded, and from one that ended', async () => {
+    const checks: (() => boolean)[] = [];
+    let release = (): void => undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'home', component: Blank },
+          {
+            path: 'product/:id',
+            component: Blank,
+            resolve: {
+              product: () => {
+                checks.push(TestBed.inject(Navigation).stillOpening());
+                return new Promise((done) => (release = () => done(true)));
+              },
+            },
+          },
+        ]),
+        provideFakePlatform(),
+        { provide: NavController, useValue: {} },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/home');
+    const superseded = router.navigateByUrl('/product/1');
+    await vi.waitFor(() => expect(checks).toHaveLength(1));
+    expect(checks[0]?.()).toBe(true);
+    // The browser's back while the product is looked up.
+    await router.navigateByUrl('/home');
+    expect(await superseded).toBe(false);
+    expect(checks[0]?.()).toBe(false);
+
+    const opened = router.navigateByUrl('/product/2');
+    await vi.waitFor(() => expect(checks).toHaveLength(2));
+    expect(checks[1]?.()).toBe(true);
+    release();
+    expect(await opened).toBe(true);
+    expect(checks[1]?.()).toBe(false);
+  });
+});

@@ -121,6 +121,16 @@ export class Navigation {
     return this.navController.navigateForward(address, { animated: false, replaceUrl: true });
   }
 
+  /**
+   * For work a screen's opening waits on (its resolvers): a check of whether that opening
+   * is still under way. Another one started meanwhile (the browser's back, a link) has
+   * superseded it, and its outcome must then change nothing on the screen shown.
+   */
+  stillOpening(): () => boolean {
+    const opening = this.router.currentNavigation()?.id;
+    return () => opening !== undefined && this.router.currentNavigation()?.id === opening;
+  }
+
   /** The back action: debounced once the shell has installed it, at once before that. */
   back(): void {
     if (this.debouncedBack) this.debouncedBack.trigger();

@@ -210,6 +210,21 @@ describe('ListController', () => {
     expect(list.allowMore()).toBe(false);
   });
 
+  it('says nothing of a page that failed after the list was left', async () => {
+    const { api, list, fixture, settle } = open('9');
+    api.http.expectOne(`${TEST_API}getList/9?page=1`).flush(listAnswer({ ...heartList, id: 9 }));
+    await settle();
+    const loading = list.loadPage();
+    fixture.destroy();
+    api.http
+      .expectOne(`${TEST_API}getList/9?page=2`)
+      .flush({ fail: true, message: 'This list is private.' }, { status: 500, statusText: 'x' });
+    await loading;
+    expect(api.alerts.created.map((alert) => alert.options['message'])).not.toContain(
+      'This list is private.',
+    );
+  });
+
   it('shares the list by its real id, and only once it has arrived', async () => {
     const { api, fakes, list, settle } = open('heart');
     await list.share();

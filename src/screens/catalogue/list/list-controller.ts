@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   OnInit,
   computed,
   inject,
@@ -82,6 +83,8 @@ export class ListController implements OnInit {
   /** The route's id until page 1 has answered, then the list's real id. */
   private idInUse: string | number = '';
   private loading = false;
+  /** Set once the screen is left: a page answered after that speaks of a screen not shown. */
+  private gone = false;
 
   private readonly content = viewChild(IonContent);
   // Pages that do not fill the screen offer no scroll to load more by: load the next at once.
@@ -91,6 +94,10 @@ export class ListController implements OnInit {
     more: () => this.allowMore() && this.products().length > 0,
     fill: () => void this.loadPage(),
   });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
 
   ionViewDidEnter(): void {
     this.filling.remeasure();
@@ -123,7 +130,7 @@ export class ListController implements OnInit {
       );
     } else {
       this.pages.update((pages) => pages.ended());
-      if (!sessionGone(result.error, this.credentials))
+      if (!this.gone && !sessionGone(result.error, this.credentials))
         void this.notifications.showPopup('Alert', failureMessage(result.error));
     }
     await control?.complete();

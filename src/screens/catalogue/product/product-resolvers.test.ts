@@ -18,12 +18,17 @@ const REFUSAL = { ret: false, fail: true, type: 'not_found', message: 'Not found
 describe('product resolvers', () => {
   let api: ApiTesting;
   let startOver: ReturnType<typeof vi.fn>;
+  /** Whether the opening the lookup is for is still under way when it settles. */
+  let opening: boolean;
 
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     startOver = vi.fn(async () => true);
+    opening = true;
     TestBed.configureTestingModule({
-      providers: [{ provide: Navigation, useValue: { startOver } }],
+      providers: [
+        { provide: Navigation, useValue: { startOver, stillOpening: () => () => opening } },
+      ],
     });
     // Product screens open only while signed in.
     const platform = createFakePlatform();
@@ -155,6 +160,39 @@ describe('product resolvers', () => {
       PRODUCT_NOT_LOADED,
     );
   });
+
+  // The user went elsewhere (the browser's back) while the lookup was out: the screen shown
+  // is no longer the one it started from, and must stay as it is.
+  it.each<[string, typeof resolveProductByID, Record<string, string>, string, object, number]>([
+    [
+      'a fail answer by id',
+      resolveProductByID,
+      { productId: '42' },
+      'getProduct/42',
+      { fail: true },
+      200,
+    ],
+    ['a refusal by id', resolveProductByID, { productId: '42' }, 'getProduct/42', REFUSAL, 404],
+    [
+      'a refusal by barcode',
+      resolveProductByUPC,
+      { productUPC: '0123' },
+      'getProductFromUPC/0123',
+      REFUSAL,
+      500,
+    ],
+  ])(
+    'for %s after the opening was superseded, says nothing and goes nowhere',
+    async (_, run, params, path, answer, status) => {
+      const result = resolve(run, params);
+      opening = false;
+      api.http.expectOne(`${TEST_API}${path}`).flush(answer, { status, statusText: 'x' });
+      expect(await result).toEqual({ ok: false });
+      await settle();
+      expect(startOver).not.toHaveBeenCalled();
+      expect(api.alerts.created).toEqual([]);
+    },
+  );
 
   it('hands an unknown barcode over to the screen', async () => {
     const result = resolve(resolveProductByUPC, { productUPC: '0123 4/5' });

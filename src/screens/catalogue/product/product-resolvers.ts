@@ -34,17 +34,20 @@ function isSilentRefusal(error: unknown): boolean {
  * server's `fail` answer, a record without the product fields) would open a screen with
  * nothing to draw: by id the user is told and taken home, by barcode told and left on the
  * screen the scan started from. Nothing is said once the session has ended: a 401 has
- * already opened the sign-in screen, whatever its body says.
+ * already opened the sign-in screen, whatever its body says; nor once the user has gone
+ * elsewhere while the lookup was out (the browser's back), where the screen shown is no
+ * longer the one the lookup started from.
  */
 function settle<T>(
   result: ApiResult<T>,
   withoutProduct: WithoutProduct,
+  stillOpening: () => boolean,
   notifications: Notifications,
   navigation: Navigation,
   credentials: CredentialStore,
 ): ResolvedResult<T> {
   if (result.ok) return { ok: true, value: result.value };
-  if (sessionGone(result.error, credentials)) return { ok: false };
+  if (!stillOpening() || sessionGone(result.error, credentials)) return { ok: false };
   const answered = result.error instanceof AnswerWithoutProduct;
   if (answered || isSilentRefusal(result.error)) {
     if (answered && withoutProduct === 'go home') void navigation.startOver(HOME_ADDRESS);
@@ -59,9 +62,12 @@ export function resolveProductByID(params: Params): Promise<ResolvedResult<unkno
   const notifications = inject(Notifications);
   const navigation = inject(Navigation);
   const credentials = inject(CREDENTIAL_STORE);
+  const stillOpening = navigation.stillOpening();
   return products
     .getProductByID(String(params['productId'] ?? ''))
-    .then((result) => settle(result, 'go home', notifications, navigation, credentials));
+    .then((result) =>
+      settle(result, 'go home', stillOpening, notifications, navigation, credentials),
+    );
 }
 
 /** `view_data` of `app.productByUPC`: the product by barcode, or the unknown-barcode answer. */
@@ -70,7 +76,8 @@ export function resolveProductByUPC(params: Params): Promise<ResolvedResult<unkn
   const notifications = inject(Notifications);
   const navigation = inject(Navigation);
   const credentials = inject(CREDENTIAL_STORE);
+  const stillOpening = navigation.stillOpening();
   return products
     .getProductByUPC(String(params['productUPC'] ?? ''))
-    .then((result) => settle(result, 'stay', notifications, navigation, credentials));
+    .then((result) => settle(result, 'stay', stillOpening, notifications, navigation, credentials));
 }

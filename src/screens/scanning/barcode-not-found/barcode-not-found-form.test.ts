@@ -122,6 +122,23 @@ describe('barcode-not-found-form', () => {
     expect(barcodes.submit).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, ApiResult<unknown>]>([
+    ['taken', { ok: true, value: {} }],
+    ['failed', { ok: false, error: null }],
+  ])(
+    'moves no one and says nothing of a report %s after its screen was left',
+    async (_, result) => {
+      const { form, fixture, type, notifications, navigation, answer } = setUp();
+      type('Glossier', 'Cloud Paint');
+      const sending = form.submit();
+      fixture.destroy();
+      answer(result);
+      await sending;
+      expect(navigation.startOver).not.toHaveBeenCalled();
+      expect(notifications.showPopup).not.toHaveBeenCalled();
+    },
+  );
+
   it('says nothing of a send that failed because the session ended on the way', async () => {
     const { form, type, notifications, credentialStore, answer } = setUp();
     type('Glossier', 'Cloud Paint');

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { BarcodeService } from '../../../api/barcode-service';
@@ -132,6 +140,12 @@ export class BarcodeNotFoundForm {
     product: this.product(),
     upc: this.upc(),
   }));
+  /** Set once the form's screen is left; a report answered after that moves no one. */
+  private gone = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
 
   setBrand(event: Event): void {
     this.brand.set(typedText(event));
@@ -155,6 +169,10 @@ export class BarcodeNotFoundForm {
     }
     this.hasSubmitted.set(false);
     const sent = await this.barcodes.submit({ brand, product, upc, app: BARCODE_REPORT_APP });
+    if (this.gone) {
+      if (!sent.ok) this.errors.log(sent.error);
+      return;
+    }
     if (sent.ok) {
       await this.navigation.startOver(addressOf('app.home'));
       return;
