@@ -204,17 +204,23 @@ describe('HeartService', () => {
       },
     );
 
-    it.each<[string, number, number]>([
-      ['both answered', 200, 0],
-      ['the first failing', 500, 1],
-    ])('ends where the server does with two taps out, %s', async (_, firstStatus, after) => {
-      const first = hearts.toggleHeart(5);
-      const second = hearts.toggleHeart(5);
-      const [one, two] = api.http.match(`${TEST_API}toggleHeart`);
-      expect(likeIn('cache_product', 5)).toBe(0);
-      one!.flush({ ret: 'ok' }, { status: firstStatus, statusText: 'x' });
-      two!.flush({ ret: 'ok' });
-      await Promise.all([first, second]);
+    // Taps in a burst, each a toggle on the server; the answers come in the order sent, a
+    // clock tick apart. Only the toggles answered with success count on the server.
+    it.each<[string, number[], number]>([
+      ['two answered', [200, 200], 0],
+      ['the first of two failing', [500, 200], 1],
+      ['the second of three failing', [200, 500, 200], 0],
+      ['the first and fourth of five failing', [500, 200, 200, 500, 200], 1],
+    ])('ends where the server does with taps out together, %s', async (_, statuses, after) => {
+      const toggles = statuses.map(() => hearts.toggleHeart(5));
+      const sent = api.http.match(`${TEST_API}toggleHeart`);
+      for (const [i, status] of statuses.entries()) {
+        vi.setSystemTime(START + 1_000 * (i + 1));
+        sent[i]!.flush({ ret: 'ok' }, { status, statusText: 'x' });
+        await toggles[i];
+      }
+      const onServer = statuses.filter((status) => status === 200).length % 2;
+      expect(onServer).toBe(after);
       expect(likeIn('cache_product', 5)).toBe(after);
       expect(setLike()).toBe(after);
     });

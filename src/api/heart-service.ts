@@ -11,6 +11,12 @@ import { isRefusal } from './server-refusal';
 export class HeartService {
   private readonly request = inject(RequestService);
   private readonly cache = inject(CacheJSON);
+  /**
+   * The time of writing this service last gave each product's cached record when an answer
+   * renewed it: the renewal is no fresh record from the server, so a toggle sent before it
+   * and failing after it must still turn that record back.
+   */
+  private readonly renewedAt = new Map<string, number>();
 
   /**
    * Toggles the heart of product `mid`, without the overlay. The cached product (live or
@@ -45,7 +51,7 @@ export class HeartService {
   /** The heart of product `mid` flipped in its cached record and the live cached sets, where written by `at`. */
   private flipCached(mid: string | number, at: number): void {
     this.cache.revise(mid, 'product', (product) =>
-      writtenBy(product, at)
+      this.productWrittenBy(mid, product, at)
         ? { ...product, like_state: toggledLikeState(product['like_state']) }
         : undefined,
     );
@@ -58,9 +64,22 @@ export class HeartService {
   /** The live cached product `mid` stored again, renewing its age, unless written after `at`. */
   private renewCached(mid: string | number, at: number): void {
     const cached = this.cache.getCache(mid, 'product');
-    if (isRecord(cached) && writtenBy(cached, at))
+    if (isRecord(cached) && this.productWrittenBy(mid, cached, at)) {
       this.cache.setCache(mid, cached, 'product', true);
+      const renewed = this.cache.getCache(mid, 'product');
+      if (isRecord(renewed) && typeof renewed['cache_time'] === 'number')
+        this.renewedAt.set(String(mid), renewed['cache_time']);
+    }
     void this.cache.saveNow();
+  }
+
+  /** Whether the cached record of `mid` is as of `at`: written by then, or since only renewed here. */
+  private productWrittenBy(
+    mid: string | number,
+    product: Record<string, unknown>,
+    at: number,
+  ): boolean {
+    return writtenBy(product, at) || product['cache_time'] === this.renewedAt.get(String(mid));
   }
 
   /** The `heartList` answer as the server sends it; no screen uses it yet. */
