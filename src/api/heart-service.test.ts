@@ -160,9 +160,11 @@ describe('HeartService', () => {
     const setLike = () =>
       (store.get('cache_set') as { s: { ret: { like_state: unknown }[] } }).s.ret[0]?.like_state;
 
+    // Written a minute before the taps: still live while the answers come in.
+    const WRITTEN = START - 60_000;
     beforeEach(() => {
-      store.set('cache_product', { 5: { id: 5, like_state: 0, cache_time: START - DAY } });
-      store.set('cache_set', { s: { ret: [{ id: 5, like_state: 0 }], cache_time: START - DAY } });
+      store.set('cache_product', { 5: { id: 5, like_state: 0, cache_time: WRITTEN } });
+      store.set('cache_set', { s: { ret: [{ id: 5, like_state: 0 }], cache_time: WRITTEN } });
     });
 
     it('shows the tapped heart in the cached product and sets at once, stored at once', async () => {
