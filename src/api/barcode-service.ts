@@ -48,6 +48,11 @@ export class BarcodeService {
       : success({ text, cancelled });
   }
 
+  /** Closes a scan still open, as cancelled: the screen under it is changing. */
+  cancelScan(): void {
+    this.scanner.cancel();
+  }
+
   /** Sends the unknown-barcode report, with the overlay. */
   submit(report: BarcodeReport): Promise<ApiResult<unknown>> {
     return this.request.send('barcodeSubmit', {

@@ -1,7 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, ActivationEnd, Router, provideRouter } from '@angular/router';
+import {
+  ActivatedRoute,
+  ActivationEnd,
+  NavigationStart,
+  Router,
+  provideRouter,
+} from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { EMPTY } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -144,6 +150,51 @@ describe('the back key', () => {
     page.body.replaceChildren(page.createElement('ion-toast'));
     platform.backKey.press();
     expect(navController.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('popups over a screen being left', () => {
+  let page: Document;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    page = document.implementation.createHTMLDocument();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function popup(tag: string, classes: string[] = []) {
+    const element = Object.assign(page.createElement(tag), { dismiss: vi.fn(async () => true) });
+    element.classList.add(...classes);
+    page.body.append(element);
+    return element;
+  }
+
+  it.each<[string, string, number]>([
+    ['an alert', 'ion-alert', 0],
+    ['an action sheet', 'ion-action-sheet', 0],
+    // The loading overlay and panels are not the screen's popups.
+    ['the loading overlay', 'ion-loading', 1],
+    ['a toast', 'ion-toast', 1],
+  ])('a back asked for before %s opened goes back only without one', async (_, tag, pops) => {
+    const { navigation, navController } = setUp(page);
+    navigation.installDebouncedBack();
+    navigation.back();
+    popup(tag);
+    await vi.advanceTimersByTimeAsync(BACK_DEBOUNCE_MS);
+    expect(navController.pop).toHaveBeenCalledTimes(pops);
+  });
+
+  it("the browser's back closes the shown alerts and sheets; other screen changes leave them", () => {
+    const { router } = setUp(page);
+    const alert = popup('ion-alert');
+    const sheet = popup('ion-action-sheet');
+    const hidden = popup('ion-alert', ['overlay-hidden']);
+    const events = router.events as unknown as { next(event: unknown): void };
+    events.next(new NavigationStart(1, '/app/home', 'imperative'));
+    expect(alert.dismiss).not.toHaveBeenCalled();
+    events.next(new NavigationStart(2, '/app/home', 'popstate'));
+    expect(alert.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+    expect(sheet.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+    expect(hidden.dismiss).not.toHaveBeenCalled();
   });
 });
 

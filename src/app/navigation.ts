@@ -4,6 +4,7 @@ import {
   NavigationCancel,
   NavigationEnd,
   NavigationError,
+  NavigationStart,
   ResolveEnd,
   Router,
 } from '@angular/router';
@@ -27,6 +28,9 @@ export const PRELOAD_IDLE_TIMEOUT_MS = 2000;
 /** Ionic's overlays that the back key closes first; a toast never holds the key. */
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
 
+/** Popups and sheets that speak of the screen under them: they go when it goes. */
+const SCREEN_POPUPS = 'ion-alert, ion-action-sheet';
+
 /** What the back key needs of a shown Ionic overlay. */
 interface ShownOverlay extends Element {
   readonly overlayIndex?: number;
@@ -41,6 +45,12 @@ function topOverlay(document: Document): ShownOverlay | null {
   );
   shown.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
   return shown.at(-1) ?? null;
+}
+
+function shownScreenPopups(document: Document): ShownOverlay[] {
+  return [...document.querySelectorAll<ShownOverlay>(SCREEN_POPUPS)].filter(
+    (popup) => !popup.classList.contains('overlay-hidden'),
+  );
 }
 
 /** The stack of signed-in screens, as the shell's outlet reports it. */
@@ -59,6 +69,7 @@ export class Navigation {
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly backKeyOfPlatform = inject(BACK_KEY);
+  private readonly document = inject(DOCUMENT);
   private debouncedBack: TrailingDebounce | null = null;
   /** Whether the back key asked for the back action waiting to run. */
   private backAskedByKey = false;
@@ -78,12 +89,13 @@ export class Navigation {
 
   constructor() {
     const events = this.router.events.subscribe((event) => {
-      if (event instanceof ResolveEnd) this.foresee(event.urlAfterRedirects);
+      if (event instanceof NavigationStart) this.leaving(event);
+      else if (event instanceof ResolveEnd) this.foresee(event.urlAfterRedirects);
       else if (event instanceof NavigationEnd) this.settle(event.urlAfterRedirects);
       else if (event instanceof NavigationCancel || event instanceof NavigationError)
         this.backPossible.set(this.backFrom(this.shownUrl()));
     });
-    const document = inject(DOCUMENT);
+    const document = this.document;
     const removeBackKey = this.backKeyOfPlatform.onBack(() => this.backKey(document));
     const openLink = (event: MouseEvent) => this.openLink(event);
     document.addEventListener('click', openLink);
@@ -206,13 +218,27 @@ export class Navigation {
     this.back();
   }
 
-  /** Goes back one screen; the back key leaves the app when there is none to go back to. */
+  /**
+   * Goes back one screen; the back key leaves the app when there is none to go back to. A
+   * popup opened since the back was asked for (a tap on the score badge right after one on
+   * the back arrow) holds the screen: going back under it left it over the screen before.
+   */
   private goBackNow(): void {
     const byKey = this.backAskedByKey;
     this.backAskedByKey = false;
+    if (shownScreenPopups(this.document).length > 0) return;
     void this.navController.pop().then((wentBack) => {
       if (!wentBack && byKey) this.backKeyOfPlatform.leaveApp();
     });
+  }
+
+  /**
+   * A screen change starts. The browser's own back takes the screen shown away without
+   * asking the app first, so the popups and sheets over it go with it.
+   */
+  private leaving(event: NavigationStart): void {
+    if (event.navigationTrigger !== 'popstate') return;
+    for (const popup of shownScreenPopups(this.document)) void popup.dismiss(undefined, 'cancel');
   }
 
   /**

@@ -11,6 +11,7 @@ describe('provideScannerAndShareOnDemand', () => {
     const scanner: BarcodeScanner = {
       prepare: vi.fn(async () => undefined),
       scan: vi.fn(async () => ({ text: '4006381333931', cancelled: false })),
+      cancel: vi.fn(),
     };
     const sheet: ShareSheet = { share: vi.fn(async () => ({ outcome: 'shared' as const })) };
     const load = vi.fn(async () => ({
@@ -74,6 +75,17 @@ describe('provideScannerAndShareOnDemand', () => {
     expect(scanner.scan).not.toHaveBeenCalled();
     await TestBed.inject(BARCODE_SCANNER).scan();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancels an open scan through the loaded scanner, and loads nothing just to cancel', async () => {
+    const { scanner, load } = setUp();
+    const scanners = TestBed.inject(BARCODE_SCANNER);
+    scanners.cancel();
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    await scanners.scan();
+    scanners.cancel();
+    await vi.waitFor(() => expect(scanner.cancel).toHaveBeenCalledTimes(1));
   });
 
   it('fetches code that could not be fetched again on the next use', async () => {

@@ -50,6 +50,12 @@ export function provideScannerAndShareOnDemand(
               () => undefined,
             ),
           scan: () => loaded(parent).then((real) => real.get(BARCODE_SCANNER).scan()),
+          // Nothing can be open before the code has loaded, so cancelling never loads it.
+          cancel: () =>
+            void platform?.then(
+              (real) => real.get(BARCODE_SCANNER).cancel(),
+              () => undefined,
+            ),
         };
       },
     },

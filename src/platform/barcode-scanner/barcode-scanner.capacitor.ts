@@ -48,6 +48,15 @@ export class CapacitorBarcodeScanner implements BarcodeScanner {
     await this.loadPlugin().catch(() => undefined);
   }
 
+  /**
+   * The phones' scanner is the system's own full-screen view over the app, and the plugin
+   * cannot close it from here: the user closes it or reads a code, and the caller decides
+   * then what the result still means.
+   */
+  cancel(): void {
+    // Nothing to close from here.
+  }
+
   /** The scan under way, which a second call joins. */
   private current: Promise<ScanResult> | null = null;
 

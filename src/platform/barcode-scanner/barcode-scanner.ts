@@ -23,6 +23,11 @@ export interface BarcodeScanner {
    * to read a code, the scanner component failing); callers log that.
    */
   scan(): Promise<ScanResult>;
+  /**
+   * Closes a scan still open, which completes as cancelled: the screen it was opened over
+   * has changed under it. Nothing happens when no scan is open.
+   */
+  cancel(): void;
 }
 
 export const BARCODE_SCANNER = new InjectionToken<BarcodeScanner>('BarcodeScanner');

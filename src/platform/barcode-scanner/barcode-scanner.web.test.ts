@@ -172,6 +172,8 @@ describe('WebBarcodeScanner', () => {
           document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
       ],
       ["the browser's back", () => window.dispatchEvent(new PopStateEvent('popstate'))],
+      // The screen under it changing for another reason (a session ended).
+      ['cancel()', () => scanner.cancel()],
     ])('%s cancels the scan and releases the camera', async (_how, close) => {
       const { result } = await openWithCamera();
       await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 2);
@@ -184,6 +186,13 @@ describe('WebBarcodeScanner', () => {
       const framesAtClose = decoder.framesRead;
       await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 5);
       expect(decoder.framesRead).toBe(framesAtClose);
+    });
+
+    it('takes a cancel with no scan open as nothing, and scans afresh after it', async () => {
+      scanner.cancel();
+      decoder.frames = [EAN];
+      const { result } = await openWithCamera();
+      await expect(result).resolves.toMatchObject({ text: EAN.text, cancelled: false });
     });
 
     it('stops a camera that opens only after the user has closed the scanner', async () => {

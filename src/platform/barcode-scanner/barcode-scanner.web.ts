@@ -106,6 +106,11 @@ class ScanSession {
     else this.overlay.setStatus(SCANNER_TEXTS.noCodeInPhoto);
   }
 
+  /** Closes the view as the user's close would. */
+  cancel(): void {
+    this.finish({ text: '', cancelled: true });
+  }
+
   private finish(result: ScanResult): void {
     if (this.finished) return;
     this.tearDown();
@@ -166,5 +171,9 @@ export class WebBarcodeScanner implements BarcodeScanner {
     session.result.then(clear, clear);
     session.start();
     return session.result;
+  }
+
+  cancel(): void {
+    this.current?.cancel();
   }
 }

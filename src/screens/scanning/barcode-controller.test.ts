@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DefaultUrlSerializer } from '@angular/router';
+import { DefaultUrlSerializer, NavigationStart, Router } from '@angular/router';
 import { CommonErrors } from '../../api/common-errors';
 import { ApiTesting, setUpApiTesting } from '../../api/testing/provide-api-testing';
 import { Navigation } from '../../app/navigation';
@@ -171,5 +171,40 @@ describe('BarcodeController.scanBarcode', () => {
     injector.destroy();
     await vi.advanceTimersByTimeAsync(SCAN_DEBOUNCE_MS);
     expect(fakes.barcodeScanner.scans).toBe(0);
+  });
+
+  // A scan stays only over the screen it was opened on.
+  it.each<[string, (injector: ReturnType<typeof buttonInjector>) => void]>([
+    [
+      'a screen change made under it (a session ended)',
+      () =>
+        void TestBed.inject(Router)
+          .navigateByUrl('/auth/login')
+          .catch(() => undefined),
+    ],
+    ["its button's screen going", (injector) => injector.destroy()],
+  ])('closes an open scan on %s, and opens nothing after it', async (_, change) => {
+    const { fakes, push } = setUp();
+    fakes.barcodeScanner.willStayOpen();
+    const injector = buttonInjector();
+    await scanOnce(injector.get(BarcodeController));
+    expect(fakes.barcodeScanner.isOpen).toBe(true);
+    change(injector);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.barcodeScanner.isOpen).toBe(false);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('leaves scans alone on screen changes while none is open', async () => {
+    const { fakes, controller } = setUp();
+    controller();
+    const started = new Promise((done) =>
+      TestBed.inject(Router).events.subscribe((e) => e instanceof NavigationStart && done(e)),
+    );
+    void TestBed.inject(Router)
+      .navigateByUrl('/app/home')
+      .catch(() => undefined);
+    await started;
+    expect(fakes.barcodeScanner.cancels).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import { BarcodeService } from '../../api/barcode-service';
 import { CommonErrors } from '../../api/common-errors';
 import { Navigation } from '../../app/navigation';
@@ -21,9 +22,26 @@ export class BarcodeController {
   private readonly navigation = inject(Navigation);
   private readonly errors = inject(CommonErrors);
   private readonly debounce = new TrailingDebounce(SCAN_DEBOUNCE_MS, () => void this.scanNow());
+  /** While a scan this controller opened is open. */
+  private scanning = false;
+  /** Set once the button's component is gone: a scan read after that opens nothing. */
+  private gone = false;
 
+  /**
+   * A scan stays open only over the screen it was opened on: a screen change made under it
+   * (a session ended while it was open, say) or the button's own screen going closes it, so
+   * it cannot stay up, camera on, over a screen it was not opened on.
+   */
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.debounce.cancel());
+    const changes = inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart && this.scanning) this.barcodes.cancelScan();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      this.debounce.cancel();
+      changes.unsubscribe();
+      if (this.scanning) this.barcodes.cancelScan();
+    });
   }
 
   /**
@@ -37,7 +55,10 @@ export class BarcodeController {
 
   private async scanNow(): Promise<void> {
     await this.device.whenReady();
-    const scanned = await this.barcodes.initScan();
+    if (this.gone) return;
+    this.scanning = true;
+    const scanned = await this.barcodes.initScan().finally(() => (this.scanning = false));
+    if (this.gone) return;
     // A scanner that cannot run is no news to the user: the screen stays as it is.
     if (!scanned.ok) {
       this.errors.log(scanned.error);

@@ -1,0 +1,84 @@
+// What is shown over a screen goes when the screen goes: the score popup with the browser's
+// back, the scanner when the session ends while it is open.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  BASE_URL,
+  alertTitled,
+  appUrl,
+  launchBrowser,
+  loginScreen,
+  newPhone,
+  signedInSession,
+} from '../support/app.mjs';
+import {
+  homeProductLinks,
+  openHomeProduct,
+  openScanner,
+  scannerView,
+} from '../support/catalogue.mjs';
+
+describe('screen changes under overlays', () => {
+  let browser;
+  let state;
+
+  before(async () => {
+    browser = await launchBrowser();
+    ({ state } = await signedInSession(browser, 'overlays'));
+  });
+  after(() => browser?.close());
+
+  it("takes the score popup away with the product screen on the browser's back", async () => {
+    const { context, page } = await newPhone(browser, { storageState: state });
+    try {
+      await page.goto(appUrl('/app/home'));
+      await openHomeProduct(page, 0);
+      await page.getByRole('button', { name: /what is Lumivra IQ\?$/ }).click();
+      await alertTitled(page, 'Lumivra IQ').waitFor();
+      await page.goBack();
+      await page.waitForURL(/#\/app\/home$/);
+      await alertTitled(page, 'Lumivra IQ').waitFor({ state: 'hidden' });
+      // Home is usable again: its cards take taps.
+      await homeProductLinks(page).first().click();
+      await page.waitForURL(/#\/app\/product\//);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('closes the scanner when the session ends while it is open', async () => {
+    const { context, page } = await newPhone(browser, { storageState: state });
+    try {
+      // Home asks for its feed again (none cached), and that request ends the session late.
+      await page.goto(new URL('img/heart-like-animated.png', BASE_URL).href);
+      await page.evaluate(
+        () =>
+          new Promise((done, fail) => {
+            const opening = indexedDB.open('lumivra');
+            opening.onerror = () => fail(opening.error);
+            opening.onsuccess = () => {
+              const db = opening.result;
+              const change = db.transaction('key-value', 'readwrite');
+              change.objectStore('key-value').delete('cache_home');
+              change.oncomplete = () => (db.close(), done());
+              change.onerror = () => fail(change.error);
+            };
+          }),
+      );
+      let endSession;
+      const ended = new Promise((done) => (endSession = done));
+      await page.route('**/m/homev2**', async (route) => {
+        await ended;
+        await route.fulfill({ status: 401, json: { fail: true, message: 'Please sign in.' } });
+      });
+      await page.goto(appUrl('/app/home'));
+      await openScanner(page);
+      endSession();
+      await loginScreen(page).waitFor();
+      await scannerView(page).waitFor({ state: 'hidden' });
+      assert.equal(await page.locator('[inert]').count(), 0, 'nothing is left inert');
+    } finally {
+      await context.close();
+    }
+  });
+});
