@@ -11,12 +11,7 @@ import {
   newPhone,
   signedInSession,
 } from '../support/app.mjs';
-import {
-  homeProductLinks,
-  openHomeProduct,
-  openScanner,
-  scannerView,
-} from '../support/catalogue.mjs';
+import { homeProductLinks, openHomeProduct, rootMenu, scannerView } from '../support/catalogue.mjs';
 
 describe('screen changes under overlays', () => {
   let browser;
@@ -72,7 +67,12 @@ describe('screen changes under overlays', () => {
         await route.fulfill({ status: 401, json: { fail: true, message: 'Please sign in.' } });
       });
       await page.goto(appUrl('/app/home'));
-      await openScanner(page);
+      // The feed's loading overlay soon covers the bar; the tap goes to the button itself, as
+      // one made the moment before the overlay showed would. What matters is what follows.
+      await rootMenu(page)
+        .getByRole('button', { name: 'Barcode', exact: true })
+        .dispatchEvent('click');
+      await scannerView(page).waitFor();
       endSession();
       await loginScreen(page).waitFor();
       await scannerView(page).waitFor({ state: 'hidden' });
