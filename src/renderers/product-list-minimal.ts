@@ -112,7 +112,7 @@ export function searchResultView(value: unknown): SearchResultView {
     }
     .type {
       color: var(--lv-muted, #6a5565);
-      font-size: 12px;
+      font-size: 0.75rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -128,27 +128,27 @@ addIcons({ chatbubbleOutline, logoUsd, timeOutline });
       display: inline-flex;
       align-items: center;
       justify-content: center;
-      min-width: 32px;
-      height: 32px;
+      min-width: 2rem;
+      height: 2rem;
       padding: 0 6px;
-      border-radius: 16px;
+      border-radius: 1rem;
       background: var(--lv-plum, #6b2a5c);
       color: #fff;
       font-weight: 700;
-      font-size: 14px;
+      font-size: 0.875rem;
     }
     .score ion-icon {
-      font-size: 18px;
+      font-size: 1.125rem;
     }
     .brand {
       margin-top: 6px;
       color: var(--lv-muted, #6a5565);
-      font-size: 12px;
+      font-size: 0.75rem;
       text-transform: uppercase;
       letter-spacing: 0.04em;
     }
     .name {
-      font-size: 14px;
+      font-size: 0.875rem;
       line-height: 1.3;
       overflow-wrap: anywhere;
     }
@@ -164,7 +164,7 @@ addIcons({ chatbubbleOutline, logoUsd, timeOutline });
       margin-top: auto;
       padding: 2px 0 0 8px;
       color: var(--lv-muted, #6a5565);
-      font-size: 13px;
+      font-size: 0.8125rem;
     }
     .counts {
       display: flex;

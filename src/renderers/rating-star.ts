@@ -110,6 +110,8 @@ function chosenRating(value: unknown): number | null {
   styles: `
     :host {
       display: block;
+      /* The stars are sized to the width given to them (cqi below). */
+      container-type: inline-size;
     }
     .rows {
       display: flex;
@@ -122,15 +124,28 @@ function chosenRating(value: unknown): number | null {
       gap: 14px;
       justify-content: center;
     }
+    /*
+     * The stars grow with the text, as far as a row of three fits the width (two 14 px gaps).
+     * A number of at most 0.3 of its star's size stays on the star's body, so where the stars
+     * can grow no further the numbers stop growing too. At the normal text size that is 58 px
+     * stars with 0.95rem numbers.
+     */
     .star {
+      --star-size: 3.625rem;
       position: relative;
-      width: 58px;
-      height: 58px;
+      width: var(--star-size);
+      height: var(--star-size);
       padding: 0;
       border: none;
       background: none;
       cursor: pointer;
       color: #c9bcc5;
+    }
+    /* Web views without container units (iOS before 16) keep the stars at their normal size. */
+    @supports (width: 1cqi) {
+      .star {
+        --star-size: min(3.625rem, (100cqi - 28px) / 3);
+      }
     }
     .star svg {
       width: 100%;
@@ -152,7 +167,7 @@ function chosenRating(value: unknown): number | null {
       justify-content: center;
       padding-top: 4px;
       font-weight: 700;
-      font-size: 0.95rem;
+      font-size: min(0.95rem, var(--star-size) * 0.3);
       /* Dark on the pale star, white on the filled one: both stay readable. */
       color: var(--lv-ink, #2a1026);
     }

@@ -48,7 +48,7 @@ export const RECENT_PAGE_SIZE = 24;
   styles: `
     .heading {
       margin: 4px 4px 14px;
-      font-size: 20px;
+      font-size: 1.25rem;
     }
     .empty {
       margin: 24px 16px;
