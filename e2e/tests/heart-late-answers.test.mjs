@@ -16,14 +16,13 @@ const LATE_MS = 2_000;
 
 describe('hearts answered late', () => {
   let browser;
-  let context;
   let page;
   let lateAnswers;
 
   before(async () => {
     browser = await launchBrowser();
     const { state } = await signedInSession(browser, 'lateheart');
-    ({ context, page } = await newPhone(browser, { storageState: state }));
+    ({ page } = await newPhone(browser, { storageState: state }));
     // Each toggle reaches the server at once; its answer is held back.
     lateAnswers = [];
     await page.route('**/m/toggleHeart', async (route) => {
