@@ -3,7 +3,14 @@
 // the cache and on the server alike, once the answer is in.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { appUrl, launchBrowser, newPhone, signedInSession, storedValue } from '../support/app.mjs';
+import {
+  appUrl,
+  launchBrowser,
+  newPhone,
+  signedInSession,
+  storedValue,
+  waitForStored,
+} from '../support/app.mjs';
 import {
   backControl,
   homeProductLinks,
@@ -18,10 +25,11 @@ describe('hearts answered late', () => {
   let browser;
   let page;
   let lateAnswers;
+  let state;
 
   before(async () => {
     browser = await launchBrowser();
-    const { state } = await signedInSession(browser, 'lateheart');
+    ({ state } = await signedInSession(browser, 'lateheart'));
     ({ page } = await newPhone(browser, { storageState: state }));
     // Each toggle reaches the server at once; its answer is held back.
     lateAnswers = [];
@@ -80,5 +88,34 @@ describe('hearts answered late', () => {
     await allAnswered();
     // The late answer must not flip that record once more.
     assert.equal(await cachedLike(id), before ? 0 : 1);
+  });
+
+  it('asks the server again for a product whose heart answer was lost to a reload', async () => {
+    const { page: phone, context } = await newPhone(browser, { storageState: state });
+    try {
+      await phone.goto(appUrl('/app/home'));
+      const card = homeProductLinks(phone).nth(2);
+      const name = (await card.getAttribute('aria-label')) ?? '';
+      const id = productIdOf(await card.getAttribute('href'));
+      await card.click();
+      await waitForProductScreen(phone, name);
+      const before = (await productHeart(phone).getAttribute('aria-pressed')) === 'true';
+      // The toggle never reaches the server: whether a tap took is unknown after the reload.
+      await phone.route('**/m/toggleHeart', () => undefined);
+      await productHeart(phone).click();
+      await waitForStored(
+        phone,
+        'cache_product',
+        (v) => Number(v?.[id]?.like_state) === (before ? 0 : 1),
+      );
+      // The reload opens the same product screen again, which must not trust the cached tap.
+      const asked = phone.waitForRequest((r) => r.url().includes(`/m/getProduct/${id}`));
+      await phone.reload();
+      await asked;
+      await waitForProductScreen(phone, name);
+      assert.equal((await productHeart(phone).getAttribute('aria-pressed')) === 'true', before);
+    } finally {
+      await context.close();
+    }
   });
 });

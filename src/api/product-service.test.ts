@@ -407,4 +407,58 @@ describe('ProductService', () => {
     expect(again.ok && [again.value.like_state, again.value.user_rating]).toEqual([1, 9]);
     await settle();
   });
+
+  // What happens between a heart tap and its answer, and how the answer ends: the cached
+  // product must end as the server has it.
+  describe('a heart toggle with the product written while it is out', () => {
+    const cachedLike = () =>
+      (store.get('cache_product') as Record<string, { like_state: unknown }>)[5]?.like_state;
+
+    beforeEach(async () => {
+      const first = products.getProductByID(5);
+      api.http.expectOne(`${TEST_API}getProduct/5`).flush(productAnswer({ like_state: 0 }));
+      await first;
+    });
+
+    it.each<[string, 'rating' | 'server' | 'none', number, object, number]>([
+      ['a saved rating, toggled', 'rating', 200, { ret: true }, 1],
+      ['a saved rating, failed', 'rating', 500, { ret: true }, 0],
+      ['a saved rating, refused', 'rating', 200, { fail: true }, 0],
+      ['the server record (hearted), toggled', 'server', 200, { ret: true }, 1],
+      ['the server record (not hearted), failed', 'server', 500, { ret: true }, 0],
+      ['nothing, failed', 'none', 500, { ret: true }, 0],
+    ])('%s', async (_, written, status, answer, after) => {
+      const hearts = TestBed.inject(HeartService);
+      const toggle = hearts.toggleHeart(5);
+      const request = api.http.expectOne(`${TEST_API}toggleHeart`);
+      vi.setSystemTime(START + 1_000);
+      if (written === 'rating') products.storeOwnRating(5, 8);
+      if (written === 'server')
+        TestBed.inject(CacheJSON).setCache(
+          5,
+          productAnswer({ like_state: after }),
+          'product',
+          true,
+        );
+      request.flush(answer, { status, statusText: 'x' });
+      await toggle;
+      expect(cachedLike()).toBe(after);
+      await settle();
+    });
+
+    it('asks the server again for a product whose heart tap lost its answer (the app closed)', async () => {
+      // As a new run of the app finds it: the tap shown, its toggle no longer out.
+      const map = store.get('cache_product') as Record<string, Record<string, unknown>>;
+      store.set('cache_product', {
+        5: { ...map[5], like_state: 1, heart_toggles_out: 1 },
+      });
+      const opening = products.getProductByID(5);
+      api.http.expectOne(`${TEST_API}getProduct/5`).flush(productAnswer({ like_state: 0 }));
+      const opened = await opening;
+      expect(opened.ok && opened.value.like_state).toBe(0);
+      expect(cachedLike()).toBe(0);
+      // Trusted again: the next visit needs no request.
+      await products.getProductByID(5);
+    });
+  });
 });

@@ -3,6 +3,7 @@ import { CacheJSON } from '../store/cache-json';
 import { missingProductError } from './answer-without-product';
 import { ApiResult, failure, success } from './api-result';
 import { collectionValues } from './collection-entries';
+import { HeartService } from './heart-service';
 import { ListPageAnswer } from './list-page-answer';
 import { PriceListAnswer } from './price-list-answer';
 import { ProductDetail } from './product-detail';
@@ -30,6 +31,7 @@ export const HEART_LIST_ID = 'heart';
 export class ProductService {
   private readonly request = inject(RequestService);
   private readonly cache = inject(CacheJSON);
+  private readonly hearts = inject(HeartService);
   private current: ProductDetail | null = null;
 
   /**
@@ -39,19 +41,28 @@ export class ProductService {
    * among the recently viewed — and completes as a failure carrying that answer.
    */
   async getProductByID(id: string | number): Promise<ApiResult<ProductDetail>> {
-    const cached = readProductDetail(this.cache.getCache(id, 'product'));
+    const cached = this.trusted(id, this.cache.getCache(id, 'product'));
     if (cached) return success(cached);
     const result = await this.request.send('getProduct', { segment: id });
     if (!result.ok) return failure(result.error);
     const product = readProductDetail(result.value);
     if (!product) return failure(missingProductError(result.value));
-    // A live entry that cannot be read (damaged, or written by an older version) gives way:
-    // kept, it would send every visit to the server for as long as it lives. One written
-    // while the request was out is kept. (Any replace flag given overwrites, false too.)
+    // A live entry that cannot be read (damaged, or written by an older version) or cannot
+    // be trusted gives way: kept, it would send every visit to the server for as long as it
+    // lives. One written while the request was out is kept. (Any replace flag given
+    // overwrites, false too.)
     const stored = this.cache.getCache(id, 'product');
-    const damaged = stored !== false && !readProductDetail(stored);
-    this.cache.setCache(id, result.value, 'product', damaged ? true : undefined);
+    const stale = stored !== false && !this.trusted(id, stored);
+    this.cache.setCache(id, result.value, 'product', stale ? true : undefined);
     return success(product);
+  }
+
+  /**
+   * A cached record to draw the product screen from, or null: one that cannot be read, or
+   * that shows a heart tap whose answer was lost (the app closed while it was out), is not.
+   */
+  private trusted(id: string | number, stored: unknown): ProductDetail | null {
+    return this.hearts.hasLostToggle(id, stored) ? null : readProductDetail(stored);
   }
 
   /** Stores the record in place of any cached copy, renewing its age. */
