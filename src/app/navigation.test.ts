@@ -168,20 +168,25 @@ describe('popups over a screen being left', () => {
     return element;
   }
 
-  it.each<[string, string, number]>([
-    ['an alert', 'ion-alert', 0],
-    ['an action sheet', 'ion-action-sheet', 0],
-    // The loading overlay and panels are not the screen's popups.
-    ['the loading overlay', 'ion-loading', 1],
-    ['a toast', 'ion-toast', 1],
-  ])('a back asked for before %s opened goes back only without one', async (_, tag, pops) => {
-    const { navigation, navController } = setUp(page);
-    navigation.installDebouncedBack();
-    navigation.back();
-    popup(tag);
-    await vi.advanceTimersByTimeAsync(BACK_DEBOUNCE_MS);
-    expect(navController.pop).toHaveBeenCalledTimes(pops);
-  });
+  it.each<[string, string, boolean]>([
+    ['an alert', 'ion-alert', true],
+    ['an action sheet', 'ion-action-sheet', true],
+    // The loading overlay and toasts are not the screen's popups.
+    ['the loading overlay', 'ion-loading', false],
+    ['a toast', 'ion-toast', false],
+  ])(
+    'a back asked for before %s opened goes back, taking the screen popups with it',
+    async (_, tag, closed) => {
+      const { navigation, navController } = setUp(page);
+      navigation.installDebouncedBack();
+      navigation.back();
+      const opened = popup(tag);
+      await vi.advanceTimersByTimeAsync(BACK_DEBOUNCE_MS);
+      expect(navController.pop).toHaveBeenCalledTimes(1);
+      if (closed) expect(opened.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+      else expect(opened.dismiss).not.toHaveBeenCalled();
+    },
+  );
 
   it("the browser's back closes the shown alerts and sheets; other screen changes leave them", () => {
     const { router } = setUp(page);

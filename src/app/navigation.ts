@@ -220,13 +220,14 @@ export class Navigation {
 
   /**
    * Goes back one screen; the back key leaves the app when there is none to go back to. A
-   * popup opened since the back was asked for (a tap on the score badge right after one on
-   * the back arrow) holds the screen: going back under it left it over the screen before.
+   * popup or sheet opened since the back was asked for (a tap on the score badge right after
+   * one on the back arrow, an error) goes with the screen: left open, it stayed over the
+   * screen before.
    */
   private goBackNow(): void {
     const byKey = this.backAskedByKey;
     this.backAskedByKey = false;
-    if (shownScreenPopups(this.document).length > 0) return;
+    this.closeScreenPopups();
     void this.navController.pop().then((wentBack) => {
       if (!wentBack && byKey) this.backKeyOfPlatform.leaveApp();
     });
@@ -237,7 +238,10 @@ export class Navigation {
    * asking the app first, so the popups and sheets over it go with it.
    */
   private leaving(event: NavigationStart): void {
-    if (event.navigationTrigger !== 'popstate') return;
+    if (event.navigationTrigger === 'popstate') this.closeScreenPopups();
+  }
+
+  private closeScreenPopups(): void {
     for (const popup of shownScreenPopups(this.document)) void popup.dismiss(undefined, 'cancel');
   }
 
