@@ -7,22 +7,23 @@ import { RequestService } from './request-service';
 import { isRefusal } from './server-refusal';
 
 /**
- * Kept in a cached product while toggles of its heart are out: how many. A record from the
- * server has none, so the answers know which record still shows their taps; one copied by
- * the app (a saved rating) keeps it.
+ * Kept in a cached product while toggles of its heart are out: one mark per tap. A record
+ * from the server has none, so an answer knows whether the record still shows its own tap
+ * (not another tap's, nor the server's outcome); one copied by the app (a saved rating)
+ * keeps them.
  */
-export const HEART_TOGGLES_OUT = 'heart_toggles_out';
+export const HEART_TAPS_OUT = 'heart_taps_out';
 
-function togglesOutIn(product: Record<string, unknown>): number {
-  const count = product[HEART_TOGGLES_OUT];
-  return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0;
+function tapsOutIn(product: Record<string, unknown>): string[] {
+  const taps = product[HEART_TAPS_OUT];
+  return Array.isArray(taps) ? taps.filter((tap): tap is string => typeof tap === 'string') : [];
 }
 
-/** The record with one toggle fewer out: the field goes with the last. */
-function withOneToggleLess(product: Record<string, unknown>): Record<string, unknown> {
-  const { [HEART_TOGGLES_OUT]: _out, ...rest } = product;
-  const left = togglesOutIn(product) - 1;
-  return left > 0 ? { ...rest, [HEART_TOGGLES_OUT]: left } : rest;
+/** The record without the mark of `tap`: the field goes with the last mark. */
+function withoutTap(product: Record<string, unknown>, tap: string): Record<string, unknown> {
+  const { [HEART_TAPS_OUT]: _taps, ...rest } = product;
+  const left = tapsOutIn(product).filter((other) => other !== tap);
+  return left.length > 0 ? { ...rest, [HEART_TAPS_OUT]: left } : rest;
 }
 
 /** Hearts (favourites) of products. */
@@ -30,8 +31,11 @@ function withOneToggleLess(product: Record<string, unknown>): Record<string, unk
 export class HeartService {
   private readonly request = inject(RequestService);
   private readonly cache = inject(CacheJSON);
-  /** Toggles sent in this run of the app and not yet answered, by product id. */
-  private readonly out = new Map<string, number>();
+  /** Marks this run of the app gives its taps: unlike those of any earlier run. */
+  private readonly run = Date.now().toString(36);
+  private taps = 0;
+  /** Marks of the taps this run has sent and not yet had answered. */
+  private readonly out = new Set<string>();
 
   /**
    * Toggles the heart of product `mid`, without the overlay. The cached product (live or
@@ -47,12 +51,12 @@ export class HeartService {
    * (set) already holds the toggle's outcome, so the answer leaves it alone.
    */
   async toggleHeart(mid: string | number): Promise<ApiResult<unknown>> {
-    const key = String(mid);
+    const tap = `${this.run}.${++this.taps}`;
     const sentAt = Date.now();
-    this.out.set(key, (this.out.get(key) ?? 0) + 1);
+    this.out.add(tap);
     this.cache.revise(mid, 'product', (product) => ({
       ...flipped(product),
-      [HEART_TOGGLES_OUT]: togglesOutIn(product) + 1,
+      [HEART_TAPS_OUT]: [...tapsOutIn(product), tap],
     }));
     this.flipSets(mid, sentAt);
     void this.cache.saveNow();
@@ -60,11 +64,9 @@ export class HeartService {
       fields: { set: 'products', type: 'heart', media_id: mid },
       loading: false,
     });
-    const left = (this.out.get(key) ?? 1) - 1;
-    if (left > 0) this.out.set(key, left);
-    else this.out.delete(key);
+    this.out.delete(tap);
     const toggled = result.ok && !isRefusal(result.value);
-    this.settleProduct(mid, toggled);
+    this.settleProduct(mid, tap, toggled);
     // Not toggled on the server: the sets still showing the tap turn back.
     if (!toggled) this.flipSets(mid, sentAt);
     void this.cache.saveNow();
@@ -77,23 +79,23 @@ export class HeartService {
    * (it was closed or reloaded while the toggle was out): whether the server took it is
    * unknown, so the record is no longer to be trusted.
    */
-  hasLostToggle(mid: string | number, product: unknown): boolean {
-    return isRecord(product) && togglesOutIn(product) > (this.out.get(String(mid)) ?? 0);
+  hasLostToggle(product: unknown): boolean {
+    return isRecord(product) && tapsOutIn(product).some((tap) => !this.out.has(tap));
   }
 
   /**
-   * One toggle of `mid` answered: the cached product still showing its tap takes one toggle
-   * fewer out, a renewed age when live and toggled, and its heart back when not toggled.
+   * The answer to `tap` of `mid`: the cached product still showing that tap loses its mark,
+   * and takes a renewed age when live and toggled, or its heart back when not toggled.
    */
-  private settleProduct(mid: string | number, toggled: boolean): void {
+  private settleProduct(mid: string | number, tap: string, toggled: boolean): void {
     const live = this.cache.getCache(mid, 'product');
-    if (toggled && isRecord(live) && togglesOutIn(live) > 0) {
-      this.cache.setCache(mid, withOneToggleLess(live), 'product', true);
+    if (toggled && isRecord(live) && tapsOutIn(live).includes(tap)) {
+      this.cache.setCache(mid, withoutTap(live, tap), 'product', true);
       return;
     }
     this.cache.revise(mid, 'product', (product) =>
-      togglesOutIn(product) > 0
-        ? withOneToggleLess(toggled ? product : flipped(product))
+      tapsOutIn(product).includes(tap)
+        ? withoutTap(toggled ? product : flipped(product), tap)
         : undefined,
     );
   }

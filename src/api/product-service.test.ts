@@ -446,11 +446,49 @@ describe('ProductService', () => {
       await settle();
     });
 
+    // A first tap, then the product stored afresh from the server (or another member's,
+    // after a sign-out) with the first tap's outcome in it, then a second tap; the answers
+    // come in that order. The cache must end as the server does.
+    it.each<[string, 'server' | 'sign-out', [number, object], [number, object]]>([
+      ['both toggled', 'server', [200, { ret: true }], [200, { ret: true }]],
+      ['the second failing', 'server', [200, { ret: true }], [500, { ret: true }]],
+      ['the first failing', 'server', [500, { ret: true }], [200, { ret: true }]],
+      ['the first refused', 'server', [200, { fail: true }], [200, { ret: true }]],
+      ["the first failing, another member's second toggled", 'sign-out', [500, {}], [200, {}]],
+    ])(
+      'two taps around a fresh record, %s',
+      async (_, between, [firstStatus, firstAnswer], [secondStatus, secondAnswer]) => {
+        const hearts = TestBed.inject(HeartService);
+        const toggled = (status: number, answer: object) =>
+          status === 200 && !('fail' in answer) ? 1 : 0;
+        const first = hearts.toggleHeart(5);
+        const firstRequest = api.http.expectOne(`${TEST_API}toggleHeart`);
+        vi.setSystemTime(START + 1_000);
+        if (between === 'sign-out') store.remove('cache_product');
+        // The first toggle reached the server before this record was read there.
+        const onServer = between === 'sign-out' ? 0 : toggled(firstStatus, firstAnswer);
+        TestBed.inject(CacheJSON).setCache(
+          5,
+          productAnswer({ like_state: onServer }),
+          'product',
+          true,
+        );
+        const second = hearts.toggleHeart(5);
+        const secondRequest = api.http.expectOne(`${TEST_API}toggleHeart`);
+        firstRequest.flush(firstAnswer, { status: firstStatus, statusText: 'x' });
+        await first;
+        secondRequest.flush(secondAnswer, { status: secondStatus, statusText: 'x' });
+        await second;
+        expect(cachedLike()).toBe(onServer ^ toggled(secondStatus, secondAnswer));
+        await settle();
+      },
+    );
+
     it('asks the server again for a product whose heart tap lost its answer (the app closed)', async () => {
       // As a new run of the app finds it: the tap shown, its toggle no longer out.
       const map = store.get('cache_product') as Record<string, Record<string, unknown>>;
       store.set('cache_product', {
-        5: { ...map[5], like_state: 1, heart_toggles_out: 1 },
+        5: { ...map[5], like_state: 1, heart_taps_out: ['an earlier run.1'] },
       });
       const opening = products.getProductByID(5);
       api.http.expectOne(`${TEST_API}getProduct/5`).flush(productAnswer({ like_state: 0 }));

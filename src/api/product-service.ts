@@ -62,7 +62,7 @@ export class ProductService {
    * that shows a heart tap whose answer was lost (the app closed while it was out), is not.
    */
   private trusted(id: string | number, stored: unknown): ProductDetail | null {
-    return this.hearts.hasLostToggle(id, stored) ? null : readProductDetail(stored);
+    return this.hearts.hasLostToggle(stored) ? null : readProductDetail(stored);
   }
 
   /** Stores the record in place of any cached copy, renewing its age. */
