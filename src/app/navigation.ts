@@ -78,6 +78,8 @@ export class Navigation {
   private readonly preloadTimers = new Set<ReturnType<typeof setTimeout>>();
   /** Pushes started and not yet settled. */
   private pushes = 0;
+  /** Set once the app is torn down: an idle moment after that fetches nothing. */
+  private destroyed = false;
 
   private readonly shownUrl = signal('/');
   private readonly backPossible = signal(false);
@@ -100,6 +102,7 @@ export class Navigation {
     const openLink = (event: MouseEvent) => this.openLink(event);
     document.addEventListener('click', openLink);
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       events.unsubscribe();
       removeBackKey();
       document.removeEventListener('click', openLink);
@@ -272,7 +275,9 @@ export class Navigation {
     this.preloaded.add(row.name);
     const timer = setTimeout(() => {
       this.preloadTimers.delete(timer);
-      whenIdle(() => preloadScreensOf(row.name), PRELOAD_IDLE_TIMEOUT_MS);
+      whenIdle(() => {
+        if (!this.destroyed) preloadScreensOf(row.name);
+      }, PRELOAD_IDLE_TIMEOUT_MS);
     }, PRELOAD_AFTER_ENTRY_MS);
     this.preloadTimers.add(timer);
   }

@@ -19,6 +19,7 @@ export function prefetchOverlays(): void {
   const overlays = inject(OverlayCode);
   const destroyRef = inject(DestroyRef);
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let gone = false;
   const entry = inject(Router)
     .events.pipe(
       filter((event) => event instanceof NavigationEnd),
@@ -26,11 +27,15 @@ export function prefetchOverlays(): void {
     )
     .subscribe(() => {
       timer = setTimeout(
-        () => whenIdle(() => void overlays.prefetch(), OVERLAY_PREFETCH_IDLE_TIMEOUT_MS),
+        () =>
+          whenIdle(() => {
+            if (!gone) void overlays.prefetch();
+          }, OVERLAY_PREFETCH_IDLE_TIMEOUT_MS),
         OVERLAY_PREFETCH_AFTER_ENTRY_MS,
       );
     });
   destroyRef.onDestroy(() => {
+    gone = true;
     entry.unsubscribe();
     clearTimeout(timer);
   });

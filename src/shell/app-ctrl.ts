@@ -110,7 +110,12 @@ export class AppCtrl implements SideMenuToggle {
     effect(() => {
       if (this.menuLocked()) void this.menu.close(SIDE_MENU_ID);
     });
-    afterNextRender(() => whenIdle(() => void this.ensureSideMenu(), SIDE_MENU_IDLE_TIMEOUT_MS));
+    afterNextRender(() =>
+      whenIdle(() => {
+        // A shell taken down meanwhile (signed out) fetches nothing.
+        if (!this.destroyed) void this.ensureSideMenu();
+      }, SIDE_MENU_IDLE_TIMEOUT_MS),
+    );
   }
 
   /**

@@ -56,7 +56,11 @@ export class HomeController {
   /** The component that draws the feed's cards, once its code is here. */
   protected readonly feed = this.feedCode.component;
 
+  /** Set once the screen is gone: an idle moment after that fetches nothing for it. */
+  private gone = false;
+
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
     const user = inject(UserService).getLoggedInUser();
     this.username.set(typeof user?.username === 'string' ? user.username : '');
     void this.loadFeed();
@@ -77,7 +81,13 @@ export class HomeController {
     // feed never holds up the screen's first draw.
     if (!this.feed())
       requestAnimationFrame(() =>
-        setTimeout(() => whenIdle(() => this.feedCode.load(), FEED_IDLE_TIMEOUT_MS), 0),
+        setTimeout(
+          () =>
+            whenIdle(() => {
+              if (!this.gone) this.feedCode.load();
+            }, FEED_IDLE_TIMEOUT_MS),
+          0,
+        ),
       );
   }
 
