@@ -13,9 +13,18 @@ async function animationsDuring(page, action, ms = 700) {
   await page.evaluate((duration) => {
     window.__animated = 0;
     const until = performance.now() + duration;
+    // The loading overlay's spinner and fade say that something is on its way: they stay.
+    const ofLoading = (element) => {
+      for (let at = element; at; at = at.parentElement ?? at.getRootNode().host) {
+        if (at.matches?.('ion-loading, ion-spinner')) return true;
+      }
+      return false;
+    };
+    const moving = (animation) =>
+      animation.playState === 'running' && !ofLoading(animation.effect?.target ?? null);
     // A document lists only the animations of its own tree, not of its components' shadow trees.
     const runningIn = (root) =>
-      root.getAnimations().filter((animation) => animation.playState === 'running').length +
+      root.getAnimations().filter(moving).length +
       [...root.querySelectorAll('*')]
         .filter((element) => element.shadowRoot)
         .reduce((sum, element) => sum + runningIn(element.shadowRoot), 0);
