@@ -19,11 +19,14 @@ import { productIdOf, waitForProductScreen, watchApi } from '../support/catalogu
 const OPENED = 26;
 const FIRST_PAGE = 24;
 
+/**
+ * The Recent Products screen's content. Its page cannot stand for it: until the screens it
+ * replaced are taken down, the shell's page (which holds them all) matches as well.
+ */
 function recentScreen(page) {
   return page
-    .locator('.ion-page')
-    .filter({ has: page.getByRole('heading', { name: 'Recently Viewed Products' }) })
-    .last();
+    .locator('ion-content')
+    .filter({ has: page.getByRole('heading', { name: 'Recently Viewed Products' }) });
 }
 
 function recentCards(page) {
@@ -62,9 +65,7 @@ describe('recently viewed products', () => {
     assert.equal(await recentCards(page).count(), FIRST_PAGE);
     assert.equal(productIdOf(await recentCards(page).first().getAttribute('href')), String(OPENED));
 
-    await recentScreen(page)
-      .locator('ion-content')
-      .evaluate((content) => content.scrollToBottom(0));
+    await recentScreen(page).evaluate((content) => content.scrollToBottom(0));
     await recentCards(page)
       .nth(OPENED - 1)
       .waitFor();
