@@ -139,14 +139,14 @@ function withHeartFlipped(
 ): Record<string, unknown> | undefined {
   const products = set['ret'];
   if (typeof products !== 'object' || products === null) return undefined;
-  let flipped = false;
+  let found = false;
   const flip = (product: unknown) => {
     if (!isRecord(product) || String(product['id']) !== String(mid)) return product;
-    flipped = true;
-    return { ...product, like_state: toggledLikeState(product['like_state']) };
+    found = true;
+    return flipped(product);
   };
   const ret = Array.isArray(products)
     ? products.map(flip)
     : Object.fromEntries(Object.entries(products).map(([key, product]) => [key, flip(product)]));
-  return flipped ? { ...set, ret } : undefined;
+  return found ? { ...set, ret } : undefined;
 }

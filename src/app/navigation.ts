@@ -40,16 +40,15 @@ interface ShownOverlay extends Element {
 
 /** The overlay presented last and still shown: Ionic hides the others with `overlay-hidden`. */
 function topOverlay(document: Document): ShownOverlay | null {
-  const shown = [...document.querySelectorAll<ShownOverlay>(OVERLAYS)].filter(
-    (overlay) => !overlay.classList.contains('overlay-hidden'),
-  );
+  const shown = shownOverlays(document, OVERLAYS);
   shown.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
   return shown.at(-1) ?? null;
 }
 
-function shownScreenPopups(document: Document): ShownOverlay[] {
-  return [...document.querySelectorAll<ShownOverlay>(SCREEN_POPUPS)].filter(
-    (popup) => !popup.classList.contains('overlay-hidden'),
+/** The overlays matching `selector` that are shown: Ionic hides the others with `overlay-hidden`. */
+function shownOverlays(document: Document, selector: string): ShownOverlay[] {
+  return [...document.querySelectorAll<ShownOverlay>(selector)].filter(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
   );
 }
 
@@ -245,7 +244,8 @@ export class Navigation {
   }
 
   private closeScreenPopups(): void {
-    for (const popup of shownScreenPopups(this.document)) void popup.dismiss(undefined, 'cancel');
+    for (const popup of shownOverlays(this.document, SCREEN_POPUPS))
+      void popup.dismiss(undefined, 'cancel');
   }
 
   /**
