@@ -5,8 +5,10 @@ import {
   NavigationEnd,
   NavigationError,
   NavigationStart,
+  PRIMARY_OUTLET,
   ResolveEnd,
   Router,
+  UrlTree,
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BACK_KEY } from '../platform/back-key/back-key';
@@ -52,9 +54,20 @@ function shownOverlays(document: Document, selector: string): ShownOverlay[] {
   );
 }
 
+/**
+ * Matrix parameter that tells apart a second page of one address in the stack
+ * (`/app/product/7;visit=2`). No screen reads it; reloaded, the address opens its screen.
+ */
+export const VISIT_MARK = 'visit';
+
 /** The stack of signed-in screens, as the shell's outlet reports it. */
 export interface ScreenStack {
   canGoBack(): boolean;
+  /**
+   * Whether a page under the one shown has the address `url` (router form, no query), so
+   * that a push to it would find that page.
+   */
+  holdsBeneath(url: string): boolean;
 }
 
 /**
@@ -77,6 +90,8 @@ export class Navigation {
   private readonly preloadTimers = new Set<ReturnType<typeof setTimeout>>();
   /** Pushes started and not yet settled. */
   private pushes = 0;
+  /** Visit marks given so far: each one is new. */
+  private visits = 0;
   /** Set once the app is torn down: an idle moment after that fetches nothing. */
   private destroyed = false;
 
@@ -113,7 +128,9 @@ export class Navigation {
   push(address: string): Promise<boolean> {
     if (this.crossesArea(address)) return this.startOver(address);
     this.pushes++;
-    return this.navController.navigateForward(address).finally(() => this.pushes--);
+    return this.navController
+      .navigateForward(this.newPageFor(address))
+      .finally(() => this.pushes--);
   }
 
   /** A new start of the history, without animation; held screens are discarded. */
@@ -280,6 +297,23 @@ export class Navigation {
       }, PRELOAD_IDLE_TIMEOUT_MS);
     }, PRELOAD_AFTER_ENTRY_MS);
     this.preloadTimers.add(timer);
+  }
+
+  /**
+   * The outlet keeps one page per address. A push to an address held further down the stack
+   * (product A, its related product B, and A again from B's related products) went back to
+   * that page and took the pages above it away, so the back arrow then skipped B. Such a
+   * push gets a visit mark of its own and opens a page of its own.
+   */
+  private newPageFor(address: string): string {
+    const tree = this.router.parseUrl(address);
+    const segments = tree.root.children[PRIMARY_OUTLET]?.segments;
+    const last = segments?.at(-1);
+    if (!last || !this.stack?.holdsBeneath(this.router.serializeUrl(new UrlTree(tree.root))))
+      return address;
+    this.visits += 1;
+    last.parameters = { ...last.parameters, [VISIT_MARK]: String(this.visits) };
+    return this.router.serializeUrl(tree);
   }
 
   /**

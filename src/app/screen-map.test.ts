@@ -118,6 +118,8 @@ describe('screen map', () => {
   it.each([
     ['/app/product/12', 'app.product'],
     ['/app/product/12?x=1', 'app.product'],
+    ['/app/product/12;visit=2', 'app.product'],
+    ['/app/home;visit=3?x=1', 'app.home'],
     ['/app/list/heart', 'app.list'],
     ['/auth/login', 'auth.login'],
     ['/', 'root'],

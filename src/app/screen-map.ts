@@ -547,7 +547,11 @@ export function rowForUrl(
   rows: readonly ScreenRow[] = SCREENS,
 ): ScreenRow | undefined {
   const path = url.split(/[?#]/)[0];
-  const segments = path.split('/').filter((segment) => segment !== '');
+  // Matrix parameters (`;visit=2`) are no part of the screen's address.
+  const segments = path
+    .split('/')
+    .map((segment) => segment.split(';')[0])
+    .filter((segment) => segment !== '');
   return rows.find((row) => {
     if (ABSTRACT_PARENTS.has(row.name)) return false;
     const pattern = row.address.split('/').filter((segment) => segment !== '');
