@@ -13,8 +13,7 @@ import {
 
 /** Opens the related product named `name` (the first one without a name) of the screen shown. */
 async function openRelated(page, name) {
-  // Until a push has settled, the screen it covers shows too.
-  await backControl(page).waitFor();
+  await settled(page);
   await page.getByRole('tab', { name: 'related' }).filter({ visible: true }).click();
   const links = page
     .locator('product-list-minimal a[href*="/app/product/"]')
@@ -34,6 +33,15 @@ async function openRelated(page, name) {
 /** The product names the user can see. */
 function shownProduct(page) {
   return page.locator('h1.name').filter({ visible: true });
+}
+
+/** Until a push or a back has settled, the product screen it covers or uncovers shows too. */
+async function settled(page) {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('h1.name')].filter((name) => name.checkVisibility()).length ===
+      1,
+  );
 }
 
 describe('a product opened again from further up the stack', () => {
@@ -83,5 +91,25 @@ describe('a product opened again from further up the stack', () => {
 
     await backControl(page).click();
     await page.waitForURL(/#\/app\/home$/);
+  });
+
+  it('after a reload on a marked address, marks the pages pushed above it apart from it', async () => {
+    const { id, answer } = await openHomeProduct(page, 0);
+    const first = answer?.name ?? (await page.locator('h1.name').last().innerText()).trim();
+    await page.goto(page.url().replace(/#.*$/, `#/app/product/${id};visit=2`));
+    await page.reload();
+    await productHeading(page, first).waitFor();
+    // The count of marks starts again: the second product's page gets the first, and the
+    // second is the one of the page reloaded.
+    const second = await openRelated(page);
+    await openRelated(page, first);
+    await openRelated(page, second);
+    await openRelated(page, first);
+    assert.match(page.url(), new RegExp(`#/app/product/${id};visit=3$`));
+    for (const name of [second, first, second, first]) {
+      await backControl(page).click();
+      await productHeading(page, name).filter({ visible: true }).waitFor();
+    }
+    assert.match(page.url(), new RegExp(`#/app/product/${id};visit=2$`));
   });
 });

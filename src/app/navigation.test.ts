@@ -206,8 +206,8 @@ describe('popups over a screen being left', () => {
 describe('the way back', () => {
   it('stays with the newest shell when the shell it replaced is destroyed afterwards', () => {
     const { navigation } = setUp();
-    const left = { canGoBack: () => false, holdsBeneath: () => false };
-    const current = { canGoBack: () => true, holdsBeneath: () => false };
+    const left = { canGoBack: () => false, addressOfPush: (address: string) => address };
+    const current = { canGoBack: () => true, addressOfPush: (address: string) => address };
     navigation.attachStack(left);
     navigation.attachStack(current);
     navigation.detachStack(left);
@@ -261,7 +261,7 @@ describe('the way back while a pushed screen is built', () => {
     });
     navigation.attachStack({
       canGoBack: () => views.length > 1,
-      holdsBeneath: (url) => views.slice(0, -1).includes(url.slice(1)),
+      addressOfPush: (address) => address,
     });
     return { harness, navigation, seen, router };
   }
@@ -287,52 +287,7 @@ describe('the way back while a pushed screen is built', () => {
 });
 
 describe('a push to an address held further down the stack', () => {
-  function setUpHeld(held: readonly string[]) {
-    const set = setUp();
-    vi.spyOn(set.router, 'url', 'get').mockReturnValue('/app/home');
-    const holdsBeneath = vi.fn((url: string) => held.includes(url));
-    set.navigation.attachStack({ canGoBack: () => true, holdsBeneath });
-    return { ...set, holdsBeneath };
-  }
-
-  it.each([
-    ['a held address', '/app/product/7', '/app/product/7', '/app/product/7;visit=1'],
-    ['an address not held', '/app/product/8', '/app/product/7', '/app/product/8'],
-    [
-      'a held address with a query, asked after without it',
-      '/app/search;sort=a?q=x%20y',
-      '/app/search;sort=a',
-      '/app/search;sort=a;visit=1?q=x%20y',
-    ],
-    [
-      'an id escaped as one segment',
-      '/app/user/a%2Fb%28c%29%3B',
-      '/app/user/a%2Fb%28c%29%3B',
-      '/app/user/a%2Fb%28c%29%3B;visit=1',
-    ],
-  ])(
-    'opens %s as a page of its own only when the stack holds it',
-    async (_, address, held, opened) => {
-      const { navigation, navController, holdsBeneath } = setUpHeld([held]);
-      await navigation.push(address);
-      expect(navController.navigateForward).toHaveBeenCalledWith(opened);
-      expect(holdsBeneath).toHaveBeenCalledWith(address.split('?')[0]);
-    },
-  );
-
-  it('gives every such push a mark of its own', async () => {
-    const { navigation, navController } = setUpHeld(['/app/product/7', '/app/product/9']);
-    await navigation.push('/app/product/7');
-    await navigation.push('/app/product/9');
-    await navigation.push('/app/product/7');
-    expect(navController.navigateForward.mock.calls.map(([url]) => url)).toEqual([
-      '/app/product/7;visit=1',
-      '/app/product/9;visit=2',
-      '/app/product/7;visit=3',
-    ]);
-  });
-
-  it('reaches the screen with its parameters as they were', async () => {
+  it('opens the address the stack gives, and shows it without the visit mark', async () => {
     @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
     class Product {
       constructor() {
@@ -341,7 +296,6 @@ describe('a push to an address held further down the stack', () => {
       }
     }
     const opened: (string | null)[] = [];
-    const views: string[] = [];
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: 'app/product/:id', component: Product }]),
@@ -358,13 +312,15 @@ describe('a push to an address held further down the stack', () => {
     const harness = await RouterTestingHarness.create();
     const router = TestBed.inject(Router);
     const navigation = TestBed.inject(Navigation);
-    navigation.attachStack({ canGoBack: () => true, holdsBeneath: (url) => views.includes(url) });
-    await harness.navigateByUrl('/app/product/a%2Fb');
-    views.push(router.url);
-    await navigation.push('/app/product/c');
-    await navigation.push('/app/product/a%2Fb');
-    expect(router.url).toBe('/app/product/a%2Fb;visit=1');
-    expect(opened).toEqual(['a/b', 'c', 'a/b']);
+    navigation.attachStack({
+      canGoBack: () => true,
+      addressOfPush: (address) => (address.includes('a%2Fb') ? `${address};visit=1` : address),
+    });
+    await harness.navigateByUrl('/app/product/c');
+    await navigation.push('/app/product/a%2Fb;x=1');
+    expect(router.url).toBe('/app/product/a%2Fb;x=1;visit=1');
+    expect(navigation.url()).toBe('/app/product/a%2Fb;x=1');
+    expect(opened).toEqual(['c', 'a/b']);
   });
 });
 

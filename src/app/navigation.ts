@@ -5,10 +5,8 @@ import {
   NavigationEnd,
   NavigationError,
   NavigationStart,
-  PRIMARY_OUTLET,
   ResolveEnd,
   Router,
-  UrlTree,
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BACK_KEY } from '../platform/back-key/back-key';
@@ -59,15 +57,13 @@ function shownOverlays(document: Document, selector: string): ShownOverlay[] {
  * (`/app/product/7;visit=2`). No screen reads it; reloaded, the address opens its screen.
  */
 export const VISIT_MARK = 'visit';
+const VISIT_MARK_PARAMETER = new RegExp(`;${VISIT_MARK}=[^/;?#()]*`, 'g');
 
 /** The stack of signed-in screens, as the shell's outlet reports it. */
 export interface ScreenStack {
   canGoBack(): boolean;
-  /**
-   * Whether a page under the one shown has the address `url` (router form, no query), so
-   * that a push to it would find that page.
-   */
-  holdsBeneath(url: string): boolean;
+  /** The address a push to `address` opens, so that it opens a page of its own. */
+  addressOfPush(address: string): string;
 }
 
 /**
@@ -90,15 +86,13 @@ export class Navigation {
   private readonly preloadTimers = new Set<ReturnType<typeof setTimeout>>();
   /** Pushes started and not yet settled. */
   private pushes = 0;
-  /** Visit marks given so far: each one is new. */
-  private visits = 0;
   /** Set once the app is torn down: an idle moment after that fetches nothing. */
   private destroyed = false;
 
   private readonly shownUrl = signal('/');
   private readonly backPossible = signal(false);
 
-  /** The address shown now (router form, e.g. `/app/home`). */
+  /** The address shown now (router form, e.g. `/app/home`), without a visit mark. */
   readonly url = this.shownUrl.asReadonly();
   /** Whether the signed-in screen shown now has a screen to go back to. */
   readonly canGoBack = this.backPossible.asReadonly();
@@ -129,7 +123,7 @@ export class Navigation {
     if (this.crossesArea(address)) return this.startOver(address);
     this.pushes++;
     return this.navController
-      .navigateForward(this.newPageFor(address))
+      .navigateForward(this.stack?.addressOfPush(address) ?? address)
       .finally(() => this.pushes--);
   }
 
@@ -276,9 +270,15 @@ export class Navigation {
   }
 
   private settle(url: string): void {
-    this.shownUrl.set(url);
+    this.shownUrl.set(this.withoutVisitMark(url));
     this.backPossible.set(this.backFrom(url));
     this.schedulePreload(url);
+  }
+
+  /** The address as screens compare it: a visit mark tells pages apart, not screens. */
+  private withoutVisitMark(url: string): string {
+    // Matrix values are escaped: no `;`, `/`, `?` or `#` can end one early.
+    return url.replace(VISIT_MARK_PARAMETER, '');
   }
 
   private backFrom(url: string): boolean {
@@ -297,23 +297,6 @@ export class Navigation {
       }, PRELOAD_IDLE_TIMEOUT_MS);
     }, PRELOAD_AFTER_ENTRY_MS);
     this.preloadTimers.add(timer);
-  }
-
-  /**
-   * The outlet keeps one page per address. A push to an address held further down the stack
-   * (product A, its related product B, and A again from B's related products) went back to
-   * that page and took the pages above it away, so the back arrow then skipped B. Such a
-   * push gets a visit mark of its own and opens a page of its own.
-   */
-  private newPageFor(address: string): string {
-    const tree = this.router.parseUrl(address);
-    const segments = tree.root.children[PRIMARY_OUTLET]?.segments;
-    const last = segments?.at(-1);
-    if (!last || !this.stack?.holdsBeneath(this.router.serializeUrl(new UrlTree(tree.root))))
-      return address;
-    this.visits += 1;
-    last.parameters = { ...last.parameters, [VISIT_MARK]: String(this.visits) };
-    return this.router.serializeUrl(tree);
   }
 
   /**

@@ -11,6 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AuthenticationService } from '../api/authentication-service';
@@ -23,15 +24,11 @@ import { UserService } from '../api/user-service';
 import { Navigation, ScreenStack } from '../app/navigation';
 import { addressOf, isBuilt, rowForUrl } from '../app/screen-map';
 import { DEVICE } from '../platform/device/device';
+import { OutletPages } from './outlet-pages';
 import { SIDE_MENU_ID } from './shell-bar';
 import { SIDE_MENU_TOGGLE, SideMenuToggle } from './side-menu-toggle';
 import { SIDE_MENU_ITEMS, SideMenuEntry } from './side-menu-items';
 import { whenIdle } from '../app/when-idle';
-
-/** What the outlet tells of a page it is about to show. */
-interface PageEntering {
-  readonly enteringView: { readonly element: Element; readonly url: string };
-}
 
 /** Delay of `navigateTo` on iOS (and in a browser); Android opens at once. */
 export const NAVIGATE_TO_DELAY_MS = 300;
@@ -63,8 +60,7 @@ export class AppCtrl implements SideMenuToggle {
   private readonly outlet = viewChild(IonRouterOutlet);
   private readonly sideMenuSlot = viewChild('sideMenu', { read: ViewContainerRef });
   private sideMenuMade: Promise<void> | null = null;
-  /** The address the outlet keeps each of its pages under, as each page was entered. */
-  private readonly pageAddresses = new WeakMap<Element, string>();
+  protected readonly pages = new OutletPages(inject(Router), this.outlet);
   private readonly injector = inject(Injector);
   private destroyed = false;
   private readonly pendingNavigations = new Set<ReturnType<typeof setTimeout>>();
@@ -94,7 +90,7 @@ export class AppCtrl implements SideMenuToggle {
     this.navigation.installDebouncedBack();
     const stack: ScreenStack = {
       canGoBack: () => this.outlet()?.canGoBack() ?? false,
-      holdsBeneath: (url) => this.holdsBeneath(url),
+      addressOfPush: (address) => this.pages.addressOfPush(address),
     };
     this.navigation.attachStack(stack);
 
@@ -132,21 +128,6 @@ export class AppCtrl implements SideMenuToggle {
    * Opens or closes the right side menu. A tap on the user button can come before the
    * browser's first idle moment, when the menu does not exist yet: it is made at once then.
    */
-  /** The outlet is about to show a page, new or kept from the stack. */
-  protected pageEntering(event: PageEntering): void {
-    this.pageAddresses.set(event.enteringView.element, event.enteringView.url);
-  }
-
-  /** The outlet's pages are its children; a page popped off the stack is removed. */
-  private holdsBeneath(url: string): boolean {
-    const outlet = this.outlet();
-    if (!outlet) return false;
-    const shown = outlet.activatedView?.element;
-    return [...outlet.nativeEl.children].some(
-      (page) => page !== shown && this.pageAddresses.get(page) === url,
-    );
-  }
-
   async toggleSideMenu(): Promise<void> {
     await this.ensureSideMenu();
     await this.menu.toggle(SIDE_MENU_ID);
