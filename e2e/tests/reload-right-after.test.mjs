@@ -4,12 +4,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   appUrl,
+  fillSignIn,
   launchBrowser,
   loginScreen,
   newPhone,
+  openLoginScreen,
   openSideMenu,
   signedInSession,
   storedValue,
+  waitForStored,
   welcome,
 } from '../support/app.mjs';
 import { openHomeProduct, productHeart } from '../support/catalogue.mjs';
@@ -42,21 +45,45 @@ describe('a reload right after a confirmed change', () => {
     await context.close();
   });
 
-  it('starts signed out after a sign-out just before', async () => {
-    const { state, account } = await signedInSession(browser, 'reout');
-    const { context, page } = await newPhone(browser, { storageState: state });
-    await page.goto(appUrl('/app/home'));
-    await welcome(page, account.username).waitFor();
-    await openSideMenu(page);
-    const sent = page.waitForRequest((r) => r.url().includes('/m/logOut'));
-    await page.getByText('Logout', { exact: true }).click();
-    await sent;
+  // The sign-out's removals are written one after another behind the token's: a reload
+  // amid them left the member's cached products for the next member to see.
+  for (const delay of [0, 20, SOON_MS]) {
+    it(`starts signed out, with none of the member's data, after a sign-out ${delay} ms before`, async () => {
+      const { state, account } = await signedInSession(browser, 'reout');
+      const { context, page } = await newPhone(browser, { storageState: state });
+      await page.goto(appUrl('/app/home'));
+      await welcome(page, account.username).waitFor();
+      await openHomeProduct(page, 0);
+      await waitForStored(page, 'cache_product', (map) => map && Object.keys(map).length > 0);
+      await page.goBack();
+      await welcome(page, account.username).waitFor();
+      await openSideMenu(page);
+      const sent = page.waitForRequest((r) => r.url().includes('/m/logOut'));
+      await page.getByText('Logout', { exact: true }).click();
+      await sent;
+      await page.waitForTimeout(delay);
+      await page.reload();
+
+      await loginScreen(page).waitFor();
+      for (const key of ['auth_token', 'logged_in_user', 'cache_home', 'cache_product']) {
+        await waitForStored(page, key, (value) => value === undefined);
+      }
+      await context.close();
+    });
+  }
+
+  it('stays signed in after a reload right after signing in', async () => {
+    const { account } = await signedInSession(browser, 'rein');
+    const { context, page } = await newPhone(browser);
+    await openLoginScreen(page);
+    await fillSignIn(page, account.username, account.password);
+    const answered = page.waitForResponse((r) => r.url().includes('/m/checkIn'));
+    await loginScreen(page).click();
+    await answered;
     await page.waitForTimeout(SOON_MS);
     await page.reload();
 
-    await loginScreen(page).waitFor();
-    assert.equal(await storedValue(page, 'auth_token'), undefined);
-    assert.equal(await storedValue(page, 'logged_in_user'), undefined);
+    await welcome(page, account.username).waitFor();
     await context.close();
   });
 });

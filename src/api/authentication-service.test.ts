@@ -10,10 +10,10 @@ import {
   HISTORY_RESET_DELAY_MS,
   NO_CONNECTION_MESSAGE,
   SIGNUP_FALLBACK_MESSAGE,
-  USER_DATA_KEYS,
 } from './authentication-service';
 import { EventBus } from './event-bus';
 import { ApiTesting, TEST_API, settle, setUpApiTesting } from './testing/provide-api-testing';
+import { USER_DATA_KEYS } from './user-data-keys';
 
 const JSON_TYPE = new HttpHeaders({ 'Content-Type': 'application/json' });
 
@@ -111,6 +111,19 @@ describe('AuthenticationService', () => {
       expect(credentials.get('auth_token')).toBe('t-bob');
       expect(store.get('logged_in_user')).toEqual({ username: 'bob' });
       expect(api.alerts.created).toHaveLength(shown);
+    });
+
+    it.each<[string, string, () => Promise<unknown>]>([
+      ['sign-in', 'checkIn', () => auth.login('ann', 'secret')],
+      ['sign-up', 'newAccount', () => auth.register({ username: 'ann', password: 'pw' })],
+    ])('writes the session of a %s to the device at once', async (_, endpoint, ask) => {
+      const tokenWritten = vi.spyOn(credentials, 'flush');
+      const userWritten = vi.spyOn(store, 'flush');
+      void ask();
+      await answer(endpoint, '{"_token":"t-1","user_data":{"username":"ann"}}');
+      await settle();
+      expect(tokenWritten).toHaveBeenCalled();
+      expect(userWritten).toHaveBeenCalled();
     });
 
     it('takes a 401 to a sign-in asked for before the latest for nothing of the session now', async () => {

@@ -15,6 +15,7 @@ import { RequestService } from './request-service';
 import { SESSION_NAVIGATION } from './session-navigation';
 import { ANSWER_SESSION, AnswerSession, SessionEnded } from './same-session';
 import { SessionUser } from './session-user';
+import { USER_DATA_KEYS } from './user-data-keys';
 import { SESSION_USER_KEY } from './user-service';
 
 export const TOKEN_KEY = 'auth_token';
@@ -29,29 +30,6 @@ export const NO_CONNECTION_MESSAGE =
   'Could not reach Lumivra. Check your connection and try again.';
 export const SIGN_IN_FAILED_MESSAGE = 'Sign-in failed. Please try again.';
 export const RECOVERY_FAILED_MESSAGE = 'Your request could not be completed. Please try again.';
-
-/** Removed by `clearUserData`, in this order; everything else stays on the device. */
-export const USER_DATA_KEYS = [
-  'auth_token',
-  'logged_in_user',
-  'cache_review_own',
-  'cache_home',
-  'cache_set',
-  'cache_product',
-  'cache_product_upc',
-  'cache_categories',
-  'cache_review_extreme',
-  'cache_brand',
-  'cache_brand_products',
-  'cache_brand_followers',
-  'cache_blog_index',
-  'cache_blog_post',
-  'cache_review_temp',
-  'cache_review_image',
-  'assistant_params',
-  'filter_params',
-  'finder_params',
-] as const;
 
 /** What a sign-in or registration delivered. */
 export interface SignedIn {
@@ -216,9 +194,15 @@ export class AuthenticationService {
     setTimeout(() => this.navigation.resetHistory(), HISTORY_RESET_DELAY_MS);
   }
 
+  /**
+   * The session reaches the device at once: a reload in the stores' usual delay started the
+   * app again signed out.
+   */
   private storeSession(session: SignedIn): void {
     this.credentials.set(TOKEN_KEY, session.token);
     if (session.user) this.store.set(SESSION_USER_KEY, session.user);
+    void this.credentials.flush();
+    void this.store.flush();
   }
 
   /** The message for a failed answer: the server's, or ours when it said nothing or never answered. */

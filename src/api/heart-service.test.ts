@@ -5,6 +5,9 @@ import { HeartService } from './heart-service';
 import { ApiTesting, TEST_API, setUpApiTesting } from './testing/provide-api-testing';
 
 const START = Date.UTC(2026, 5, 1);
+
+/** A toggle's request leaves once its tap has been written to the device. */
+const tapsWritten = () => new Promise<void>((done) => setTimeout(done));
 const DAY = 86_400_000;
 
 describe('HeartService', () => {
@@ -31,6 +34,7 @@ describe('HeartService', () => {
     answer: object = { ret: 'ok' },
   ): Promise<unknown> {
     const result = hearts.toggleHeart(mid);
+    await tapsWritten();
     const request = api.http.expectOne(`${TEST_API}toggleHeart`);
     request.flush(answer, { status, statusText: 'x' });
     return result;
@@ -38,6 +42,7 @@ describe('HeartService', () => {
 
   it('posts the heart fields without the overlay and completes with the answer', async () => {
     const result = hearts.toggleHeart(5);
+    await tapsWritten();
     const request = api.http.expectOne(`${TEST_API}toggleHeart`);
     expect(request.request.body).toBe(
       'set=products&type=heart&media_id=5&Authorization=null&appVersion=0.2',
@@ -167,15 +172,20 @@ describe('HeartService', () => {
       store.set('cache_set', { s: { ret: [{ id: 5, like_state: 0 }], cache_time: WRITTEN } });
     });
 
-    it('shows the tapped heart in the cached product and sets at once, stored at once', async () => {
-      const flush = vi.spyOn(store, 'flush');
+    it('shows the tapped heart in the cached product and sets at once, stored before it is sent', async () => {
+      let written: (() => void) | undefined;
+      vi.spyOn(store, 'flush').mockReturnValueOnce(new Promise((done) => (written = done)));
       const result = hearts.toggleHeart(5);
-      const request = api.http.expectOne(`${TEST_API}toggleHeart`);
       // A screen built from the cache now (the product opened again) shows the tap.
       expect(likeIn('cache_product', 5)).toBe(1);
       expect(setLike()).toBe(1);
-      // Written to the device now: a reload before the answer keeps the tap.
-      expect(flush).toHaveBeenCalled();
+      // Sent once on the device: a reload before the answer finds the tap's mark and asks
+      // the server again. With a large cache the write takes a while.
+      await tapsWritten();
+      api.http.expectNone(`${TEST_API}toggleHeart`);
+      written?.();
+      await tapsWritten();
+      const request = api.http.expectOne(`${TEST_API}toggleHeart`);
       request.flush({ ret: 'ok' });
       await result;
       expect(likeIn('cache_product', 5)).toBe(1);
@@ -192,6 +202,7 @@ describe('HeartService', () => {
       'leaves records written after the tap as the server sent them when %s',
       async (_, status, answer, serverState) => {
         const result = hearts.toggleHeart(5);
+        await tapsWritten();
         const request = api.http.expectOne(`${TEST_API}toggleHeart`);
         vi.setSystemTime(START + 1_000);
         const fresh = { id: 5, like_state: serverState, cache_time: START + 1_000 };
@@ -215,6 +226,7 @@ describe('HeartService', () => {
       ['the first and fourth of five failing', [500, 200, 200, 500, 200], 1],
     ])('ends where the server does with taps out together, %s', async (_, statuses, after) => {
       const toggles = statuses.map(() => hearts.toggleHeart(5));
+      await tapsWritten();
       const sent = api.http.match(`${TEST_API}toggleHeart`);
       for (const [i, status] of statuses.entries()) {
         vi.setSystemTime(START + 1_000 * (i + 1));

@@ -40,8 +40,8 @@ export class HeartService {
   /**
    * Toggles the heart of product `mid`, without the overlay. The cached product (live or
    * expired, keeping its age) and the product in every live cached set take the flipped
-   * `like_state` at once, written to the device at once, so a screen built from the cache
-   * while the toggle is out (the product opened again, Recent Products, a set) shows the
+   * `like_state` at once, written to the device before the request leaves, so a screen built
+   * from the cache while the toggle is out (the product opened again, Recent Products, a set) shows the
    * heart as tapped. On an answer the live cached product also gets a renewed age; an expired
    * one keeps its age, as the product screen must still ask the server for it. A failure, or
    * an answer with `fail` true (the server refusing the toggle), flips them back and
@@ -59,7 +59,11 @@ export class HeartService {
       [HEART_TAPS_OUT]: [...tapsOutIn(product), tap],
     }));
     this.flipSets(mid, sentAt);
-    void this.cache.saveNow();
+    // The tap reaches the device before it leaves: an app closed while its answer is out
+    // finds the tap's mark on the next start and asks the server again. With months of
+    // cached products the write takes a moment; sent at once, the answer could come and the
+    // app be closed before either write had landed, the old heart then trusted for a day.
+    await this.cache.saveNow();
     const result = await this.request.send('toggleHeart', {
       fields: { set: 'products', type: 'heart', media_id: mid },
       loading: false,

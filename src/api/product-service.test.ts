@@ -399,6 +399,7 @@ describe('ProductService', () => {
 
     const hearts = TestBed.inject(HeartService);
     const toggle = hearts.toggleHeart(5);
+    await settle();
     api.http.expectOne(`${TEST_API}toggleHeart`).flush({ ret: true });
     await toggle;
     products.storeOwnRating(5, 9);
@@ -430,6 +431,7 @@ describe('ProductService', () => {
     ])('%s', async (_, written, status, answer, after) => {
       const hearts = TestBed.inject(HeartService);
       const toggle = hearts.toggleHeart(5);
+      await settle();
       const request = api.http.expectOne(`${TEST_API}toggleHeart`);
       vi.setSystemTime(START + 1_000);
       if (written === 'rating') products.storeOwnRating(5, 8);
@@ -462,6 +464,7 @@ describe('ProductService', () => {
         const toggled = (status: number, answer: object) =>
           status === 200 && !('fail' in answer) ? 1 : 0;
         const first = hearts.toggleHeart(5);
+        await settle();
         const firstRequest = api.http.expectOne(`${TEST_API}toggleHeart`);
         vi.setSystemTime(START + 1_000);
         if (between === 'sign-out') store.remove('cache_product');
@@ -474,6 +477,7 @@ describe('ProductService', () => {
           true,
         );
         const second = hearts.toggleHeart(5);
+        await settle();
         const secondRequest = api.http.expectOne(`${TEST_API}toggleHeart`);
         firstRequest.flush(firstAnswer, { status: firstStatus, statusText: 'x' });
         await first;

@@ -25,6 +25,7 @@ import { AppSessionNavigation } from './app-session-navigation';
 import { buildConfig } from './config';
 import { DeviceReady } from './device-ready';
 import { forgetEarlierInstallSession } from './forget-earlier-install-session';
+import { forgetSignedOutUserData } from './forget-signed-out-user-data';
 import { Navigation } from './navigation';
 import { pageTransition } from './page-transition';
 import { provideIonic } from './provide-ionic';
@@ -68,6 +69,7 @@ export const appConfig: ApplicationConfig = {
       // The stores' mirrors must be filled before the start decision reads them.
       await loadPlatformStores();
       forgetEarlierInstallSession(store, credentials);
+      forgetSignedOutUserData(store, credentials);
       // The first screen's code loads while Angular sets up, not once the router asks for it.
       preloadScreenAt(storedStartDecision(store, credentials));
       // Runs whenever the device reports ready; the first screen does not wait for it.
