@@ -11,9 +11,12 @@ export interface ShareRequest {
 
 /**
  * `shared`: the share sheet completed. `copied`: there was no share sheet, so the message
- * and link went to the clipboard (tell the user "Link copied" rather than "Sharing
- * successful"). `cancelled`: the user closed the share sheet.
+ * and link went to the clipboard (tell the user `LINK_COPIED_TOAST` rather than that the
+ * sharing succeeded: without it the share button seems to do nothing). `cancelled`: the
+ * user closed the share sheet.
  */
+export const LINK_COPIED_TOAST = 'Link copied';
+
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
 
 export interface ShareResult {

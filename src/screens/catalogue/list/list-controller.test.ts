@@ -7,6 +7,7 @@ import {
   createFakeScannerAndShare,
   provideFakeScannerAndShare,
 } from '../../../platform/provide-fake-scanner-and-share';
+import { LINK_COPIED_TOAST } from '../../../platform/share-sheet/share-sheet';
 import { LIST_FAILED } from './failure-message';
 import { ListController } from './list-controller';
 
@@ -239,6 +240,20 @@ describe('ListController', () => {
         link: 'http://localhost/m/mobileShare/?type=list&id=42',
       },
     ]);
+  });
+
+  it.each([
+    ['shared', []],
+    ['copied', [LINK_COPIED_TOAST]],
+    ['cancelled', []],
+  ] as const)('after the share outcome "%s" shows %j', async (outcome, toasts) => {
+    const { api, fakes, list, settle } = open('9');
+    api.http.expectOne(`${TEST_API}getList/9?page=1`).flush(listAnswer(heartList));
+    await settle();
+    fakes.shareSheet.outcome = outcome;
+    await list.share();
+    await settle();
+    expect(api.toasts.created.map((toast) => toast.options['message'])).toEqual(toasts);
   });
 
   it('keeps a failed share to the debug log', async () => {

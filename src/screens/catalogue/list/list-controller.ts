@@ -23,7 +23,7 @@ import { ProductService } from '../../../api/product-service';
 import { ProductSummary } from '../../../api/product-summary';
 import { sessionGone } from '../../../api/same-session';
 import { CREDENTIAL_STORE } from '../../../platform/credential-store/credential-store';
-import { SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
+import { LINK_COPIED_TOAST, SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
 import { DefaultAvatar } from '../../../renderers/default-avatar';
 import { ProductList } from '../../../renderers/product-list';
 import { keepFillingScreen } from '../../../renderers/scroll-room';
@@ -146,6 +146,7 @@ export class ListController implements OnInit {
     try {
       const shared = await this.shareSheet.share(buildListShare(list, this.config));
       this.errors.log(`list share: ${shared.outcome}`);
+      if (shared.outcome === 'copied') this.notifications.showToast(LINK_COPIED_TOAST, 'long');
     } catch (error) {
       this.errors.log(error);
     }

@@ -24,12 +24,8 @@ import { CacheJSON } from '../../../store/cache-json';
 import { BarcodeNotFoundForm } from '../../scanning/barcode-not-found/barcode-not-found-form';
 import { PriceListController } from './price-list-controller';
 import { NO_OFFERS } from './price-list-panel';
-import {
-  LINK_COPIED_TOAST,
-  ProductCtrl,
-  REST_FALLBACK_MS,
-  SHARE_SUCCESS_TOAST,
-} from './product-ctrl';
+import { ProductCtrl, REST_FALLBACK_MS, SHARE_SUCCESS_TOAST } from './product-ctrl';
+import { LINK_COPIED_TOAST } from '../../../platform/share-sheet/share-sheet';
 import { ProductRatingController, RATING_SAVE_DEBOUNCE_MS } from './product-rating-controller';
 
 const START = Date.UTC(2026, 5, 1);
@@ -549,6 +545,8 @@ describe('ProductCtrl', () => {
               order: 3,
             },
             c: { id: 503, iid: '0', uid: 13, username: 'cy', score: 4, order: 2 },
+            // A written review, but no rating id to open it by.
+            d: { iid: 90, uid: 14, username: 'di', score: 7, order: 0 },
           },
         }),
       );
@@ -558,14 +556,16 @@ describe('ProductCtrl', () => {
         'bo',
         'cy',
         'ana',
+        'di',
       ]);
       expect(
         entries.map((entry) => entry.querySelector('a')?.getAttribute('href') ?? null),
-      ).toEqual(['#/app/userReview/502', null, null]);
+      ).toEqual(['#/app/userReview/502', null, null, null]);
       expect(entries.map((entry) => entry.querySelector('.has-review') !== null)).toEqual([
         true,
         false,
         false,
+        true,
       ]);
       expect(entries[1].querySelector('default-avatar')).not.toBeNull();
       expect(screen.element.querySelector('a.all-ratings')?.getAttribute('href')).toBe(
@@ -589,21 +589,31 @@ describe('ProductCtrl', () => {
       expect(screen.text()).toContain('fragrance notes');
     });
 
-    it('fills swatches with valid shades only', async () => {
+    it('fills swatches with valid colour codes only, spaces around them left out', async () => {
       const screen = await open(
         product({
           tags: {
             colors: [
               { tag: 'Coral', alt_tag: 'FF7F50' },
               { tag: 'Odd', alt_tag: 'red;background:url(x)' },
+              { tag: 'Gold', alt_tag: ' 897238 ' },
+              { tag: 'White', alt_tag: 'fff' },
+              { tag: 'Ink', alt_tag: '12345' },
+              { tag: 'None' },
             ],
           },
         }),
       );
       await screen.click('[data-tab="swatches"]');
       const swatches = [...screen.element.querySelectorAll<HTMLElement>('.swatch')];
-      expect(swatches[0].style.backgroundColor).toMatch(/^(#ff7f50|rgb\(255, 127, 80\))$/i);
-      expect(swatches[1].style.backgroundColor).toBe('');
+      expect(swatches.map((swatch) => swatch.style.backgroundColor)).toEqual([
+        'rgb(255, 127, 80)',
+        '',
+        'rgb(137, 114, 56)',
+        'rgb(255, 255, 255)',
+        '',
+        '',
+      ]);
       expect(screen.text()).toContain('Odd');
     });
 

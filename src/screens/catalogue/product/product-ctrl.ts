@@ -20,7 +20,7 @@ import { readProductDetail } from '../../../api/product-record-check';
 import { buildProductShare } from '../../../api/product-share';
 import { isUnknownBarcode } from '../../../api/unknown-barcode-answer';
 import { addressOf } from '../../../app/screen-map';
-import { SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
+import { LINK_COPIED_TOAST, SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
 import { DefaultAvatar } from '../../../renderers/default-avatar';
 import { HeartAction } from '../../../renderers/heart-action';
 import { ProductListMinimal } from '../../../renderers/product-list-minimal';
@@ -44,7 +44,6 @@ import { ReviewVotes } from './review-votes';
 
 export const PRODUCT_TITLE = 'Product Detail';
 export const SHARE_SUCCESS_TOAST = 'Sharing successful';
-export const LINK_COPIED_TOAST = 'Link copied';
 /** More reviews than this and the summary shows the breakdown pie. */
 export const BREAKDOWN_MIN_REVIEWS = 10;
 /** A rating of this or more counts as positive. */
@@ -61,8 +60,15 @@ export const HEAVY_CONTENT_FALLBACK_MS = 600;
  */
 export const REST_FALLBACK_MS = 100;
 
-const SHADE = /^[0-9a-f]{6}$/i;
+/** A colour code as the server writes it: hex digits, in any of CSS's four lengths. */
+const SHADE = /^(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const NO_TAGS = {};
+
+/** The swatch colour of a shade's code; codes come with stray spaces ("897238 "). */
+function shadeColour(code: unknown): string | null {
+  const digits = typeof code === 'string' ? code.trim() : '';
+  return SHADE.test(digits) ? '#' + digits : null;
+}
 
 function hasValue(value: unknown): value is string | number {
   return (
@@ -153,18 +159,23 @@ export class ProductCtrl {
     orderObjectBy(this.record().highlights ?? [], 'ct', true),
   );
   protected readonly ratings = computed(() =>
-    orderObjectBy(this.record().internal_ratings ?? [], 'order', true).map((entry) => ({
-      entry,
-      link:
-        hasValue(entry.iid) && String(entry.iid) !== '0' && hasValue(entry.id)
-          ? '#' + addressOf('app.userReview', { reviewID: entry.id })
-          : null,
-    })),
+    orderObjectBy(this.record().internal_ratings ?? [], 'order', true).map((entry) => {
+      const reviewed = hasValue(entry.iid) && String(entry.iid) !== '0';
+      return {
+        entry,
+        reviewed,
+        // A written review without the rating's id has no screen to open.
+        link:
+          reviewed && hasValue(entry.id)
+            ? '#' + addressOf('app.userReview', { reviewID: entry.id })
+            : null,
+      };
+    }),
   );
   protected readonly shades = computed(() =>
     (this.record().tags?.colors ?? []).map((shade) => ({
       tag: shade.tag ?? '',
-      colour: shade.alt_tag && SHADE.test(shade.alt_tag) ? '#' + shade.alt_tag : null,
+      colour: shadeColour(shade.alt_tag),
     })),
   );
 
