@@ -21,6 +21,14 @@ describe('forgetSignedOutUserData', () => {
     expect(written).toHaveBeenCalledTimes(token ? 0 : 1);
   });
 
+  it('keeps everything when the credential store could not be read: the session may be there', () => {
+    const store = new FakeKeyValueStore({ ...memberData(), ...DEVICE_KEYS });
+    const credentials = new FakeCredentialStore({});
+    credentials.deviceRead = false;
+    forgetSignedOutUserData(store, credentials);
+    expect(store.keys()).toHaveLength(USER_DATA_KEYS.length + Object.keys(DEVICE_KEYS).length);
+  });
+
   it('writes nothing on a signed-out start with nothing left behind', () => {
     const store = new FakeKeyValueStore({ ...DEVICE_KEYS });
     const removed = vi.spyOn(store, 'remove');

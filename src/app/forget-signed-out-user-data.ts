@@ -9,7 +9,8 @@ import { KeyValueStore } from '../platform/key-value-store/key-value-store';
  * one's recently viewed products and hearts. The stores must be loaded.
  */
 export function forgetSignedOutUserData(store: KeyValueStore, credentials: CredentialStore): void {
-  if (credentials.get('auth_token')) return;
+  // A credential store that could not be read tells nothing of the session.
+  if (!credentials.readDevice() || credentials.get('auth_token')) return;
   const left = USER_DATA_KEYS.filter((key) => store.get(key) !== null);
   if (left.length === 0) return;
   for (const key of left) store.remove(key);

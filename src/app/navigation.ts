@@ -59,6 +59,12 @@ function shownOverlays(document: Document, selector: string): ShownOverlay[] {
 export const VISIT_MARK = 'visit';
 const VISIT_MARK_PARAMETER = new RegExp(`;${VISIT_MARK}=[^/;?#()]*`, 'g');
 
+/** The address as screens compare it: a visit mark tells pages apart, not screens. */
+export function withoutVisitMark(url: string): string {
+  // Matrix values are escaped: no `;`, `/`, `?` or `#` can end one early.
+  return url.replace(VISIT_MARK_PARAMETER, '');
+}
+
 /** The stack of signed-in screens, as the shell's outlet reports it. */
 export interface ScreenStack {
   canGoBack(): boolean;
@@ -270,15 +276,9 @@ export class Navigation {
   }
 
   private settle(url: string): void {
-    this.shownUrl.set(this.withoutVisitMark(url));
+    this.shownUrl.set(withoutVisitMark(url));
     this.backPossible.set(this.backFrom(url));
     this.schedulePreload(url);
-  }
-
-  /** The address as screens compare it: a visit mark tells pages apart, not screens. */
-  private withoutVisitMark(url: string): string {
-    // Matrix values are escaped: no `;`, `/`, `?` or `#` can end one early.
-    return url.replace(VISIT_MARK_PARAMETER, '');
   }
 
   private backFrom(url: string): boolean {

@@ -40,10 +40,20 @@ describe('the address a push opens', () => {
     expect(pages.addressOfPush(address)).toBe(opened);
   });
 
-  it('is left alone for the screen shown, which a push leaves as it is', () => {
-    const { pages } = setUp(['/app/home', '/app/product/7'], '/app/product/7');
-    expect(pages.addressOfPush('/app/product/7')).toBe('/app/product/7');
-  });
+  it.each([
+    ['its own page', ['/app/home', '/app/product/7'], '/app/product/7'],
+    [
+      'a marked page, its first one further down',
+      ['/app/home', '/app/product/7', '/app/product/8', '/app/product/7;visit=1'],
+      '/app/product/7;visit=1',
+    ],
+  ])(
+    'is the address shown for the screen shown on %s, which the push then leaves as it is',
+    (_, held, shown) => {
+      const { pages } = setUp(held, shown);
+      expect(pages.addressOfPush('/app/product/7')).toBe(shown);
+    },
+  );
 
   it('is left alone once the page of the address has left the outlet', () => {
     const { pages, elements } = setUp(['/app/home', '/app/product/7', '/app/product/8']);

@@ -1,5 +1,5 @@
 import { PRIMARY_OUTLET, Router, UrlTree } from '@angular/router';
-import { VISIT_MARK } from '../app/navigation';
+import { VISIT_MARK, withoutVisitMark } from '../app/navigation';
 import { rowForUrl } from '../app/screen-map';
 
 /** What the outlet tells of a page it is about to show. */
@@ -44,8 +44,10 @@ export class OutletPages {
     const last = tree.root.children[PRIMARY_OUTLET]?.segments.at(-1);
     if (!last || rowForUrl(address)?.rebuild !== 'rebuilt') return address;
     const key = (url: UrlTree) => this.router.serializeUrl(new UrlTree(url.root));
-    if (key(tree) === key(this.router.parseUrl(this.router.url)) || !this.holds(key(tree)))
-      return address;
+    // The screen shown, even on a marked page of its own: the router leaves its address be.
+    const shown = this.router.url;
+    if (key(tree) === withoutVisitMark(key(this.router.parseUrl(shown)))) return shown;
+    if (!this.holds(key(tree))) return address;
     const parameters = last.parameters;
     do {
       this.visits += 1;

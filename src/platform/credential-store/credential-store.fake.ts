@@ -7,7 +7,13 @@ export class FakeCredentialStore implements CredentialStore {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
+  /** Set to false for a device that could not be read. */
+  deviceRead = true;
+
   async load(): Promise<void> {}
+  readDevice(): boolean {
+    return this.deviceRead;
+  }
   get(key: string): string | null {
     return this.values.get(key) ?? null;
   }

@@ -38,4 +38,17 @@ describe('MirroredCredentialStore', () => {
     await store.flush();
     expect(device.stored.has('auth_token')).toBe(false);
   });
+
+  it.each([
+    ['read', false, true],
+    ['could not be read', true, false],
+  ])('tells whether the device %s', async (_, failLoad, read) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const device = new ScriptedKeyValueBackend({ auth_token: '"tok"' });
+    device.failLoad = failLoad;
+    const store = new MirroredCredentialStore(device);
+    expect(store.readDevice()).toBe(false);
+    await store.load();
+    expect(store.readDevice()).toBe(read);
+  });
 });

@@ -18,6 +18,10 @@ export class MirroredCredentialStore implements CredentialStore {
     return this.store.load();
   }
 
+  readDevice(): boolean {
+    return this.store.readDevice();
+  }
+
   get(key: string): string | null {
     const value = this.store.get(key);
     return typeof value === 'string' ? value : null;

@@ -54,6 +54,7 @@ export class MirroredKeyValueStore implements KeyValueStore {
   private loading: Promise<void> | null = null;
   private reclaim: ((refusedKey: string) => boolean) | null = null;
   private reclaiming = false;
+  private deviceRead = false;
 
   /** `name` appears in log lines, e.g. "key-value store". */
   constructor(
@@ -102,6 +103,11 @@ export class MirroredKeyValueStore implements KeyValueStore {
     this.reclaim = reclaim;
   }
 
+  /** Whether `load()` read the device; false before it and when it fell back to memory. */
+  readDevice(): boolean {
+    return this.deviceRead;
+  }
+
   flush(): Promise<void> {
     const issue = this.issued;
     if (this.oldestUnsaved() > issue) return Promise.resolve();
@@ -121,6 +127,7 @@ export class MirroredKeyValueStore implements KeyValueStore {
       this.backend = new MemoryKeyValueBackend();
       return;
     }
+    this.deviceRead = true;
     for (const [key, text] of stored) {
       // A key written or removed while loading keeps what the program gave it.
       if (this.mirror.has(key) || this.queue.has(key) || this.inFlight?.key === key) continue;
