@@ -178,6 +178,28 @@ describe('focus across screen changes', () => {
       },
     );
 
+    it.each([
+      ['still open', 'the popup left open', ''],
+      ['hidden (an inline panel closed)', 'the screen heading', 'overlay-hidden'],
+    ])('after a popup closes over another one %s, goes to %s', async (_, target, classes) => {
+      const root = document.createElement('ion-router-outlet');
+      document.body.prepend(root);
+      const shown = screen('shown');
+      root.append(shown);
+      const under = Object.assign(document.createElement('ion-alert'), { overlayIndex: 1 });
+      under.tabIndex = -1;
+      if (classes) under.classList.add(classes);
+      const closing = Object.assign(document.createElement('ion-alert'), { overlayIndex: 2 });
+      document.body.append(under, closing);
+      closing.dispatchEvent(new CustomEvent('ionAlertDidDismiss', { bubbles: true }));
+      closing.remove();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(document.activeElement).toBe(
+        target === 'the popup left open' ? under : heading(shown),
+      );
+      root.remove();
+    });
+
     it('stays where a closing popup gave it back', async () => {
       const root = document.createElement('ion-router-outlet');
       document.body.prepend(root);

@@ -7,6 +7,8 @@ const DISMISS_EVENTS = [
   'ionActionSheetDidDismiss',
   'ionPopoverDidDismiss',
 ];
+/** The popups and panels that can be left open under one closing. */
+const OVERLAYS = 'ion-alert, ion-modal, ion-action-sheet, ion-popover';
 /**
  * For this long after the focus was moved, a blur that leaves it nowhere puts it back: the
  * screen left is taken down after the change has ended, and its side menu lets go of the
@@ -72,11 +74,19 @@ export function keepFocusOnScreen(): void {
     }
     keepFor(focusHeading(page));
   };
-  const dismissed = () =>
+  const dismissed = (event: Event) =>
     setTimeout(() => {
+      if (!nothingFocused(document)) return;
+      // Two popups stacked (a failure's alert over the form's own): the one left open takes
+      // the focus, not the screen hidden under it.
+      const open = topOpenOverlay(document, event.target);
+      if (open) {
+        open.focus({ preventScroll: true });
+        return;
+      }
       const root = document.querySelector('ion-router-outlet');
       const page = root && shownPage(root);
-      if (page && nothingFocused(document)) keepFor(focusHeading(page));
+      if (page) keepFor(focusHeading(page));
     }, 0);
 
   let stopKeeping: () => void = () => undefined;
@@ -104,6 +114,14 @@ export function keepFocusOnScreen(): void {
     document.removeEventListener('ionNavDidChange', didChange, true);
     for (const name of DISMISS_EVENTS) document.removeEventListener(name, dismissed, true);
   });
+}
+
+/** The popup or panel presented last and still shown, other than `closed`. */
+function topOpenOverlay(document: Document, closed: EventTarget | null): HTMLElement | null {
+  const open = [...document.querySelectorAll<HTMLElement & { overlayIndex?: number }>(OVERLAYS)]
+    .filter((overlay) => overlay !== closed && !overlay.classList.contains('overlay-hidden'))
+    .sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
+  return open.at(-1) ?? null;
 }
 
 function nothingFocused(document: Document): boolean {
