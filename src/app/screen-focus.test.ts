@@ -200,6 +200,34 @@ describe('focus across screen changes', () => {
       root.remove();
     });
 
+    it.each([
+      ['the menu button of the screen shown', true, 'toggle'],
+      ['the heading of a screen without one', false, 'heading'],
+    ])(
+      'after the side menu closes with the focus lost, goes to %s',
+      async (_, hasToggle, target) => {
+        const root = document.createElement('ion-router-outlet');
+        document.body.prepend(root);
+        const shown = screen('shown');
+        root.append(shown);
+        const toggle = document.createElement('button');
+        if (hasToggle)
+          shown
+            .querySelector('ion-header')
+            ?.append(
+              Object.assign(document.createElement('bar-button'), { className: 'menu-toggle' }),
+            );
+        shown.querySelector('.menu-toggle')?.append(toggle);
+        const menu = document.createElement('ion-menu');
+        document.body.append(menu);
+        menu.dispatchEvent(new CustomEvent('ionDidClose', { bubbles: true }));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(document.activeElement).toBe(target === 'toggle' ? toggle : heading(shown));
+        menu.remove();
+        root.remove();
+      },
+    );
+
     it('stays where a closing popup gave it back', async () => {
       const root = document.createElement('ion-router-outlet');
       document.body.prepend(root);

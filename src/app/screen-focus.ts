@@ -7,6 +7,8 @@ const DISMISS_EVENTS = [
   'ionActionSheetDidDismiss',
   'ionPopoverDidDismiss',
 ];
+/** The bar's button that opens the side menu. */
+const MENU_TOGGLE = '.menu-toggle button';
 /** The popups and panels that can be left open under one closing. */
 const OVERLAYS = 'ion-alert, ion-modal, ion-action-sheet, ion-popover';
 /**
@@ -89,6 +91,24 @@ export function keepFocusOnScreen(): void {
       if (page) keepFor(focusHeading(page));
     }, 0);
 
+  // A side menu closed with Escape or its toggle lets go of the focus (it had moved into the
+  // menu as it opened): the next Tab started from the top of the document. It goes to the
+  // shown screen's menu button, or else its heading; an item that opened another screen
+  // leaves it to the screen change.
+  const menuClosed = (event: Event) => {
+    if (!(event.target instanceof Element) || event.target.localName !== 'ion-menu') return;
+    setTimeout(() => {
+      const root = document.querySelector('ion-router-outlet');
+      const outer = root && shownPage(root);
+      const inner = outer?.querySelector('ion-router-outlet');
+      const page = (inner && shownPage(inner)) ?? outer;
+      if (!page || !nothingFocused(document)) return;
+      const toggle = page.querySelector<HTMLElement>(MENU_TOGGLE);
+      toggle?.focus({ preventScroll: true });
+      if (document.activeElement !== toggle) keepFor(focusHeading(page));
+    }, 0);
+  };
+
   let stopKeeping: () => void = () => undefined;
   /** Puts the focus back on `target` when it is blurred to nothing soon after. */
   const keepFor = (target: HTMLElement) => {
@@ -108,7 +128,9 @@ export function keepFocusOnScreen(): void {
   document.addEventListener('ionNavWillChange', willChange, true);
   document.addEventListener('ionNavDidChange', didChange, true);
   for (const name of DISMISS_EVENTS) document.addEventListener(name, dismissed, true);
+  document.addEventListener('ionDidClose', menuClosed, true);
   inject(DestroyRef).onDestroy(() => {
+    document.removeEventListener('ionDidClose', menuClosed, true);
     stopKeeping();
     document.removeEventListener('ionNavWillChange', willChange, true);
     document.removeEventListener('ionNavDidChange', didChange, true);

@@ -40,7 +40,12 @@ export const SIDE_MENU_ID = 'side-menu';
         <ion-buttons slot="end">
           <ng-content select="[slot=end]" />
           @if (!showsBack()) {
-            <bar-button label="Open the side menu" [icon]="userIcon" (click)="toggleMenu()" />
+            <bar-button
+              class="menu-toggle"
+              label="Open the side menu"
+              [icon]="userIcon"
+              (click)="toggleMenu()"
+            />
           }
         </ion-buttons>
       </ion-toolbar>
