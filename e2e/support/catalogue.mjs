@@ -1,6 +1,6 @@
 // What the catalogue and barcode browser tests share: the requests the app sends, the
 // product screen by what it shows, and the ways into a product (home feed, barcode scan).
-import { SCREEN_TIMEOUT_MS } from './app.mjs';
+import { SCREEN_TIMEOUT_MS, appUrl, newPhone } from './app.mjs';
 
 /** The root-menu bar's buttons wait this long after the last tap before scanning. */
 export const SCAN_DEBOUNCE_MS = 400;
@@ -66,6 +66,25 @@ export function productIdOf(href) {
   const match = /\/app\/product\/([^/?#]+)$/.exec(href ?? '');
   if (!match) throw new Error(`not a product link: ${href}`);
   return decodeURIComponent(match[1]);
+}
+
+/**
+ * The first product card of the home feed a phone signed in with `state` shows: the product's
+ * id and the card's picture address. Uses a phone of its own, closed again.
+ */
+export async function firstHomeProduct(browser, state) {
+  const { context, page } = await newPhone(browser, { storageState: state });
+  try {
+    await page.goto(appUrl('/app/home'));
+    const link = homeProductLinks(page).first();
+    await link.waitFor();
+    return {
+      id: productIdOf(await link.getAttribute('href')),
+      picture: await link.locator('img').getAttribute('src'),
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 /**

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { appUrl, launchBrowser, newPhone, signedInSession } from '../support/app.mjs';
-import { homeProductLinks, productIdOf } from '../support/catalogue.mjs';
+import { firstHomeProduct } from '../support/catalogue.mjs';
 
 const SMALL_PHONE = { width: 320, height: 568 };
 const MODES = ['md', 'ios'];
@@ -102,13 +102,7 @@ describe('catalogue on a 320 px phone', () => {
   before(async () => {
     browser = await launchBrowser();
     ({ state } = await signedInSession(browser, 'small'));
-    const { context, page } = await newPhone(browser, { storageState: state });
-    await page.goto(appUrl('/app/home'));
-    const link = homeProductLinks(page).first();
-    await link.waitFor();
-    productId = productIdOf(await link.getAttribute('href'));
-    picture = await link.locator('img').getAttribute('src');
-    await context.close();
+    ({ id: productId, picture } = await firstHomeProduct(browser, state));
   });
   after(() => browser?.close());
 

@@ -13,7 +13,7 @@ import {
   signedInSession,
   waitForStored,
 } from '../support/app.mjs';
-import { homeProductLinks, productIdOf } from '../support/catalogue.mjs';
+import { firstHomeProduct } from '../support/catalogue.mjs';
 
 const SMALL_PHONE = { width: 320, height: 568 };
 const PHONES = [SMALL_PHONE, PHONE];
@@ -111,12 +111,7 @@ describe('catalogue with larger text', () => {
   before(async () => {
     browser = await launchBrowser();
     ({ state } = await signedInSession(browser, 'large'));
-    const { context, page } = await newPhone(browser, { storageState: state });
-    await page.goto(appUrl('/app/home'));
-    const link = homeProductLinks(page).first();
-    await link.waitFor();
-    productId = productIdOf(await link.getAttribute('href'));
-    await context.close();
+    ({ id: productId } = await firstHomeProduct(browser, state));
   });
   after(() => browser?.close());
 

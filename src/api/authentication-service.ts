@@ -189,8 +189,7 @@ export class AuthenticationService {
       if (key === TOKEN_KEY) this.credentials.remove(key);
       this.store.remove(key);
     }
-    void this.credentials.flush();
-    void this.store.flush();
+    this.writeNow();
     setTimeout(() => this.navigation.resetHistory(), HISTORY_RESET_DELAY_MS);
   }
 
@@ -201,6 +200,11 @@ export class AuthenticationService {
   private storeSession(session: SignedIn): void {
     this.credentials.set(TOKEN_KEY, session.token);
     if (session.user) this.store.set(SESSION_USER_KEY, session.user);
+    this.writeNow();
+  }
+
+  /** Both stores write what they hold to the device now, not after their usual delay. */
+  private writeNow(): void {
     void this.credentials.flush();
     void this.store.flush();
   }

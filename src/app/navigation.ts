@@ -31,16 +31,23 @@ const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picke
 /** Popups and sheets that speak of the screen under them: they go when it goes. */
 const SCREEN_POPUPS = 'ion-alert, ion-action-sheet';
 
-/** What the back key needs of a shown Ionic overlay. */
-interface ShownOverlay extends Element {
+/** What the back key and the focus need of a shown Ionic overlay. */
+export interface ShownOverlay extends HTMLElement {
   readonly overlayIndex?: number;
   readonly backdropDismiss?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-/** The overlay presented last and still shown: Ionic hides the others with `overlay-hidden`. */
-function topOverlay(document: Document): ShownOverlay | null {
-  const shown = shownOverlays(document, OVERLAYS);
+/**
+ * The overlay matching `selector` presented last and still shown, `except` (one closing)
+ * left out: Ionic hides the others with `overlay-hidden`.
+ */
+export function topShownOverlay(
+  document: Document,
+  selector: string,
+  except: EventTarget | null = null,
+): ShownOverlay | null {
+  const shown = shownOverlays(document, selector).filter((overlay) => overlay !== except);
   shown.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
   return shown.at(-1) ?? null;
 }
@@ -221,7 +228,7 @@ export class Navigation {
    * screen before it, and could never leave the app.
    */
   private backKey(document: Document): void {
-    const overlay = topOverlay(document);
+    const overlay = topShownOverlay(document, OVERLAYS);
     if (overlay) {
       if (overlay.backdropDismiss !== false) void overlay.dismiss(undefined, 'backdrop');
       return;

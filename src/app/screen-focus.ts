@@ -1,4 +1,5 @@
 import { DOCUMENT, DestroyRef, inject } from '@angular/core';
+import { topShownOverlay } from './navigation';
 
 /** Popups and panels whose closing gives the focus back to what opened them, if it is still there. */
 const DISMISS_EVENTS = [
@@ -76,18 +77,22 @@ export function keepFocusOnScreen(): void {
     }
     keepFor(focusHeading(page));
   };
+  /** The screen shown, inside the shell's outlet when the shell is shown. */
+  const shownScreen = () => {
+    const root = document.querySelector('ion-router-outlet');
+    return root && shownPage(root);
+  };
   const dismissed = (event: Event) =>
     setTimeout(() => {
       if (!nothingFocused(document)) return;
       // Two popups stacked (a failure's alert over the form's own): the one left open takes
       // the focus, not the screen hidden under it.
-      const open = topOpenOverlay(document, event.target);
+      const open = topShownOverlay(document, OVERLAYS, event.target);
       if (open) {
         open.focus({ preventScroll: true });
         return;
       }
-      const root = document.querySelector('ion-router-outlet');
-      const page = root && shownPage(root);
+      const page = shownScreen();
       if (page) keepFor(focusHeading(page));
     }, 0);
 
@@ -98,10 +103,7 @@ export function keepFocusOnScreen(): void {
   const menuClosed = (event: Event) => {
     if (!(event.target instanceof Element) || event.target.localName !== 'ion-menu') return;
     setTimeout(() => {
-      const root = document.querySelector('ion-router-outlet');
-      const outer = root && shownPage(root);
-      const inner = outer?.querySelector('ion-router-outlet');
-      const page = (inner && shownPage(inner)) ?? outer;
+      const page = shownScreen();
       if (!page || !nothingFocused(document)) return;
       const toggle = page.querySelector<HTMLElement>(MENU_TOGGLE);
       toggle?.focus({ preventScroll: true });
@@ -136,14 +138,6 @@ export function keepFocusOnScreen(): void {
     document.removeEventListener('ionNavDidChange', didChange, true);
     for (const name of DISMISS_EVENTS) document.removeEventListener(name, dismissed, true);
   });
-}
-
-/** The popup or panel presented last and still shown, other than `closed`. */
-function topOpenOverlay(document: Document, closed: EventTarget | null): HTMLElement | null {
-  const open = [...document.querySelectorAll<HTMLElement & { overlayIndex?: number }>(OVERLAYS)]
-    .filter((overlay) => overlay !== closed && !overlay.classList.contains('overlay-hidden'))
-    .sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
-  return open.at(-1) ?? null;
 }
 
 function nothingFocused(document: Document): boolean {
