@@ -118,4 +118,54 @@ describe('hearts answered late', () => {
       await context.close();
     }
   });
+
+  it('shows where the server went when a heart drawn from a lost tap is tapped again', async () => {
+    const { page: phone, context } = await newPhone(browser, { storageState: state });
+    try {
+      await phone.goto(appUrl('/app/home'));
+      const card = homeProductLinks(phone).nth(3);
+      const name = (await card.getAttribute('aria-label')) ?? '';
+      const id = productIdOf(await card.getAttribute('href'));
+      await card.click();
+      await waitForProductScreen(phone, name);
+      const before = (await productHeart(phone).getAttribute('aria-pressed')) === 'true';
+      // Lost with the reload: the server never hears of this tap. Later taps go through.
+      let losing = true;
+      await phone.route('**/m/toggleHeart', (route) => (losing ? undefined : route.continue()));
+      await productHeart(phone).click();
+      await waitForStored(
+        phone,
+        'cache_product',
+        (v) => Number(v?.[id]?.like_state) === (before ? 0 : 1),
+      );
+      losing = false;
+      await phone.goto(appUrl('/app/recentProduct'));
+      await phone.reload();
+      // Recent Products is drawn from the cache, with the lost tap's heart.
+      const heart = phone
+        .locator('product-list')
+        .getByRole('button', { name: `Heart ${name}`, exact: true });
+      await heart.waitFor();
+      assert.equal((await heart.getAttribute('aria-pressed')) === 'true', !before);
+      // This tap is the server's first: it turns the heart the way the drawn one already was.
+      const answered = phone.waitForResponse((r) => r.url().includes('/m/toggleHeart'));
+      await heart.click();
+      await answered;
+      await phone.waitForFunction(
+        ([label, pressed]) =>
+          [...document.querySelectorAll('product-list button')].some(
+            (b) =>
+              b.getAttribute('aria-label') === label && b.getAttribute('aria-pressed') === pressed,
+          ),
+        [`Heart ${name}`, String(!before)],
+      );
+      await waitForStored(
+        phone,
+        'cache_product',
+        (v) => Number(v?.[id]?.like_state) === (before ? 0 : 1) && !v?.[id]?.heart_taps_out,
+      );
+    } finally {
+      await context.close();
+    }
+  });
 });

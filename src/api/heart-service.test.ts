@@ -240,6 +240,67 @@ describe('HeartService', () => {
     });
   });
 
+  // A heart drawn from an old record (its earlier tap lost with the app) flips the wrong way:
+  // the server's toggle reports where it went, and that is what the records keep.
+  describe('with an answer that reports the new state', () => {
+    const likes = () => [
+      (store.get('cache_product') as Record<string, { like_state: unknown }>)[5]?.like_state,
+      (store.get('cache_set') as { s: { ret: { like_state: unknown }[] } }).s.ret[0]?.like_state,
+    ];
+    beforeEach(() => {
+      store.set('cache_product', { 5: { id: 5, like_state: 0, cache_time: START - 60_000 } });
+      store.set('cache_set', {
+        s: { ret: [{ id: 5, like_state: 0 }], cache_time: START - 60_000 },
+      });
+    });
+
+    it.each<[string, object, number]>([
+      ['went the other way', { ret: { like_state: 0 } }, 0],
+      ['went the other way, said beside ret', { ret: 'ok', like_state: '0' }, 0],
+      ['went as tapped', { ret: { like_state: 1 }, like_state: 1 }, 1],
+      ['is unreadable', { ret: { like_state: 'x' }, like_state: 2 }, 1],
+      ['is absent', { ret: 'ok' }, 1],
+    ])('keeps the reported state when it %s', async (_, answer, after) => {
+      await toggle(5, 200, answer);
+      expect(likes()).toEqual([after, after]);
+      expect(store.get('cache_product')).toEqual({
+        5: { id: 5, like_state: after, cache_time: START },
+      });
+    });
+
+    it('lets a later tap still out speak for the records', async () => {
+      const first = hearts.toggleHeart(5);
+      const second = hearts.toggleHeart(5);
+      await tapsWritten();
+      const [one, two] = api.http.match(`${TEST_API}toggleHeart`);
+      one!.flush({ like_state: 1 });
+      await first;
+      // The second tap is shown until its own answer.
+      expect(likes()).toEqual([0, 0]);
+      two!.flush({ like_state: 1 });
+      await second;
+      expect(likes()).toEqual([1, 1]);
+    });
+
+    it('trusts the record again once the state is known, dropping the marks of lost taps', async () => {
+      store.set('cache_product', {
+        5: { id: 5, like_state: 1, heart_taps_out: ['earlier.1'], cache_time: START - 60_000 },
+      });
+      expect(hearts.hasLostToggle((store.get('cache_product') as Record<number, unknown>)[5])).toBe(
+        true,
+      );
+      await toggle(5, 200, { like_state: 1 });
+      const record = (store.get('cache_product') as Record<number, unknown>)[5];
+      expect(record).toEqual({ id: 5, like_state: 1, cache_time: START });
+      expect(hearts.hasLostToggle(record)).toBe(false);
+    });
+
+    it('ignores the state of a refused toggle', async () => {
+      await toggle(5, 200, { fail: true, like_state: 1 });
+      expect(likes()).toEqual([0, 0]);
+    });
+  });
+
   it('showHeartList asks heartList with the overlay', async () => {
     const result = hearts.showHeartList();
     api.http.expectOne(`${TEST_API}heartList`).flush({ ret: [] });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CacheJSON } from '../store/cache-json';
 import { ApiResult, failure } from './api-result';
-import { isHearted } from './like-state';
+import { answeredLikeState, isHearted } from './like-state';
 import { isRecord } from './product-record-check';
 import { RequestService } from './request-service';
 import { isRefusal } from './server-refusal';
@@ -19,10 +19,13 @@ function tapsOutIn(product: Record<string, unknown>): string[] {
   return Array.isArray(taps) ? taps.filter((tap): tap is string => typeof tap === 'string') : [];
 }
 
-/** The record without the mark of `tap`: the field goes with the last mark. */
-function withoutTap(product: Record<string, unknown>, tap: string): Record<string, unknown> {
+/** The record keeping only the marks `kept` keeps: the field goes with the last mark. */
+function withMarks(
+  product: Record<string, unknown>,
+  kept: (tap: string) => boolean,
+): Record<string, unknown> {
   const { [HEART_TAPS_OUT]: _taps, ...rest } = product;
-  const left = tapsOutIn(product).filter((other) => other !== tap);
+  const left = tapsOutIn(product).filter(kept);
   return left.length > 0 ? { ...rest, [HEART_TAPS_OUT]: left } : rest;
 }
 
@@ -36,6 +39,8 @@ export class HeartService {
   private taps = 0;
   /** Marks of the taps this run has sent and not yet had answered. */
   private readonly out = new Set<string>();
+  /** The mark of this run's latest tap of each product. */
+  private readonly latest = new Map<string, string>();
 
   /**
    * Toggles the heart of product `mid`, without the overlay. The cached product (live or
@@ -49,11 +54,17 @@ export class HeartService {
    *
    * A record from the server that replaced the tapped one (product) or came after the tap
    * (set) already holds the toggle's outcome, so the answer leaves it alone.
+   *
+   * An answer that reports the heart's new state (`like_state`) is trusted over the flip: the
+   * heart tapped may have been shown from an old record (one whose earlier tap was lost with
+   * the app), and the server's toggle then went the other way. The records showing the tap
+   * take that state unless a later tap of the product is still out.
    */
   async toggleHeart(mid: string | number): Promise<ApiResult<unknown>> {
     const tap = `${this.run}.${++this.taps}`;
     const sentAt = Date.now();
     this.out.add(tap);
+    this.latest.set(String(mid), tap);
     this.cache.revise(mid, 'product', (product) => ({
       ...flipped(product),
       [HEART_TAPS_OUT]: [...tapsOutIn(product), tap],
@@ -70,9 +81,13 @@ export class HeartService {
     });
     this.out.delete(tap);
     const toggled = result.ok && !isRefusal(result.value);
-    this.settleProduct(mid, tap, toggled);
+    const last = this.latest.get(String(mid)) === tap;
+    if (last) this.latest.delete(String(mid));
+    const reported = toggled && last ? answeredLikeState(result.value) : undefined;
+    this.settleProduct(mid, tap, toggled, reported);
     // Not toggled on the server: the sets still showing the tap turn back.
     if (!toggled) this.flipSets(mid, sentAt);
+    else if (reported !== undefined) this.setSetsHeart(mid, sentAt, reported);
     void this.cache.saveNow();
     if (toggled) return result;
     return result.ok ? failure(result.value) : result;
@@ -89,18 +104,28 @@ export class HeartService {
 
   /**
    * The answer to `tap` of `mid`: the cached product still showing that tap loses its mark,
-   * and takes a renewed age when live and toggled, or its heart back when not toggled.
+   * and takes a renewed age when live and toggled, or its heart back when not toggled. A
+   * state the answer `reported` replaces the tap's flip; the heart is then known, so the
+   * marks of taps lost with an earlier run go too.
    */
-  private settleProduct(mid: string | number, tap: string, toggled: boolean): void {
+  private settleProduct(
+    mid: string | number,
+    tap: string,
+    toggled: boolean,
+    reported: 0 | 1 | undefined,
+  ): void {
+    const settled = (product: Record<string, unknown>) => {
+      if (!toggled) return withMarks(flipped(product), (other) => other !== tap);
+      if (reported === undefined) return withMarks(product, (other) => other !== tap);
+      return withMarks({ ...product, like_state: reported }, (other) => this.out.has(other));
+    };
     const live = this.cache.getCache(mid, 'product');
     if (toggled && isRecord(live) && tapsOutIn(live).includes(tap)) {
-      this.cache.setCache(mid, withoutTap(live, tap), 'product', true);
+      this.cache.setCache(mid, settled(live), 'product', true);
       return;
     }
     this.cache.revise(mid, 'product', (product) =>
-      tapsOutIn(product).includes(tap)
-        ? withoutTap(toggled ? product : flipped(product), tap)
-        : undefined,
+      tapsOutIn(product).includes(tap) ? settled(product) : undefined,
     );
   }
 
@@ -108,7 +133,18 @@ export class HeartService {
   private flipSets(mid: string | number, at: number): void {
     // Sets are kept for days with their products' hearts: a set opened again must show this one.
     this.cache.reviseAll('set', (set) =>
-      writtenBy(set, at) ? withHeartFlipped(set, mid) : undefined,
+      writtenBy(set, at) ? withHeartRevised(set, mid, flipped) : undefined,
+    );
+  }
+
+  /** The product `mid` given `likeState` in every live cached set written by `at`. */
+  private setSetsHeart(mid: string | number, at: number, likeState: 0 | 1): void {
+    this.cache.reviseAll('set', (set) =>
+      writtenBy(set, at)
+        ? withHeartRevised(set, mid, (product) =>
+            product['like_state'] === likeState ? product : { ...product, like_state: likeState },
+          )
+        : undefined,
     );
   }
 
@@ -136,21 +172,28 @@ function toggledLikeState(likeState: unknown): 0 | 1 {
   return isHearted(likeState) ? 0 : 1;
 }
 
-/** The set with product `mid`'s `like_state` flipped wherever it is listed; undefined when it is not. */
-function withHeartFlipped(
+/**
+ * The set with product `mid` revised by `revise` wherever it is listed; undefined when it is
+ * not listed or nothing changed.
+ */
+function withHeartRevised(
   set: Record<string, unknown>,
   mid: string | number,
+  revise: (product: Record<string, unknown>) => Record<string, unknown>,
 ): Record<string, unknown> | undefined {
   const products = set['ret'];
   if (typeof products !== 'object' || products === null) return undefined;
-  let found = false;
-  const flip = (product: unknown) => {
+  let changed = false;
+  const reviseListed = (product: unknown) => {
     if (!isRecord(product) || String(product['id']) !== String(mid)) return product;
-    found = true;
-    return flipped(product);
+    const revised = revise(product);
+    if (revised !== product) changed = true;
+    return revised;
   };
   const ret = Array.isArray(products)
-    ? products.map(flip)
-    : Object.fromEntries(Object.entries(products).map(([key, product]) => [key, flip(product)]));
-  return found ? { ...set, ret } : undefined;
+    ? products.map(reviseListed)
+    : Object.fromEntries(
+        Object.entries(products).map(([key, product]) => [key, reviseListed(product)]),
+      );
+  return changed ? { ...set, ret } : undefined;
 }

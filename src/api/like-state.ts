@@ -7,3 +7,23 @@ import { readLikeState } from './product-record-check';
 export function isHearted(likeState: unknown): boolean {
   return readLikeState(likeState) === 1;
 }
+
+/**
+ * The heart state a toggle's answer reports, when it reports one: `like_state` of the answer
+ * or of its `ret`, read as 0 or 1. The app's own copy of a heart can be wrong (a tap whose
+ * answer was lost may or may not have reached the server), so the server's word wins over
+ * the flip the tap showed.
+ */
+export function answeredLikeState(answer: unknown): 0 | 1 | undefined {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
+  const ret = (answer as { ret?: unknown }).ret;
+  const inRet =
+    typeof ret === 'object' && ret !== null
+      ? (ret as { like_state?: unknown }).like_state
+      : undefined;
+  for (const value of [(answer as { like_state?: unknown }).like_state, inRet]) {
+    const read = readLikeState(value);
+    if (read === 0 || read === 1) return read;
+  }
+  return undefined;
+}

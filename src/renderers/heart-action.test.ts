@@ -166,6 +166,36 @@ describe('heart-action', () => {
     expect(pressed(heart)).toBe('true');
   });
 
+  // Drawn from an old record, the heart showed the opposite of the server; the toggle's answer
+  // says where it went.
+  it.each<[string, unknown, object, string, boolean]>([
+    ['went the other way', 1, { ret: { like_state: 1 } }, 'true', false],
+    ['went the other way, from hearted', 0, { like_state: '0' }, 'false', false],
+    // A tap that turns the heart on bursts; the server's word does not.
+    ['went as tapped', 0, { like_state: 1 }, 'true', true],
+    ['is unreadable', 1, { like_state: 'yes' }, 'false', false],
+  ])('shows the state the answer reports when it %s', async (_, hearted, answer, after, burst) => {
+    const heart = await renderHeart(hearted, 42);
+    await tap(heart);
+    heart.hearts.answer(success(answer));
+    await settle(heart);
+    expect(pressed(heart)).toBe(after);
+    expect(bursting(heart)).toBe(burst);
+    expect(heart.accepted).toEqual([after === 'true']);
+  });
+
+  it('leaves the shown state to the latest tap when an earlier answer reports one', async () => {
+    const heart = await renderHeart(0, 42);
+    await tap(heart);
+    await tap(heart);
+    heart.hearts.answer(success({ like_state: 1 }));
+    await settle(heart);
+    expect(pressed(heart)).toBe('false');
+    heart.hearts.answer(success({ like_state: 0 }));
+    await settle(heart);
+    expect(pressed(heart)).toBe('false');
+  });
+
   it('never lets the tap reach an enclosing card', async () => {
     const heart = await renderHeart(0, 42);
     const reached: Event[] = [];

@@ -9,7 +9,7 @@ import {
   output,
 } from '@angular/core';
 import { HeartService } from '../api/heart-service';
-import { isHearted } from '../api/like-state';
+import { answeredLikeState, isHearted } from '../api/like-state';
 
 /** The burst strip: 29 square frames side by side, frame 0 the empty heart, frame 28 the filled one. */
 export const HEART_SPRITE = 'img/heart-like-animated.png';
@@ -23,8 +23,9 @@ interface HeartShown {
 
 /**
  * The heart (favourite) toggle of a product. A tap shows the new state at once and asks the
- * server; when that fails the heart turns back. The shown state starts from `hearted` again
- * whenever the product or its `like_state` changes.
+ * server; when that fails the heart turns back, and when the answer reports the state the
+ * toggle left (the heart was drawn from an old record) the heart shows that. The shown state
+ * starts from `hearted` again whenever the product or its `like_state` changes.
  */
 @Component({
   selector: 'heart-action',
@@ -125,6 +126,8 @@ export class HeartAction {
   /** Whether the heart is shown filled; for hosts and tests. */
   readonly isShownHearted = computed(() => this.shown().hearted);
   private gone = false;
+  /** Taps so far: an answer speaks for what is shown only while its tap is the latest. */
+  private taps = 0;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.gone = true));
@@ -137,12 +140,20 @@ export class HeartAction {
     const mid = this.mid();
     if (mid === null || mid === undefined || mid === '') return;
     const turningOn = !this.shown().hearted;
+    const tap = ++this.taps;
     this.shown.set({ hearted: turningOn, burst: turningOn });
     const result = await this.hearts.toggleHeart(mid);
     // The answer may come after the control is gone (the user left) or shows another product.
     if (this.gone || this.mid() !== mid) return;
     if (result.ok) {
-      this.heartedChange.emit(turningOn);
+      const reported = tap === this.taps ? answeredLikeState(result.value) : undefined;
+      if (reported === undefined || (reported === 1) === turningOn) {
+        this.heartedChange.emit(turningOn);
+        return;
+      }
+      // The server's toggle went the other way: the heart had been shown from an old record.
+      this.shown.set({ hearted: reported === 1, burst: false });
+      this.heartedChange.emit(reported === 1);
       return;
     }
     // Each tap is a toggle on the server, so undoing this one means flipping what is shown now.
