@@ -21,7 +21,19 @@ class StubPlugins {
   downloadAnswer: () => Promise<{ path?: string }> = async () => ({
     path: '/cache/shared/shared-picture.png',
   });
-  readonly downloadFile = vi.fn(() => this.downloadAnswer());
+  /** Folders made; downloads go only into one of them, as on Android. */
+  readonly folders = new Set<string>();
+  mkdirFailure: Error | null = null;
+  readonly mkdir = vi.fn(async ({ path }: { path: string }) => {
+    if (this.folders.has(path)) throw new Error('Directory exists');
+    if (this.mkdirFailure) throw this.mkdirFailure;
+    this.folders.add(path);
+  });
+  readonly downloadFile = vi.fn(async ({ path }: { path: string }) => {
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    if (!this.folders.has(folder)) throw new Error(`open failed: ENOENT (${path})`);
+    return this.downloadAnswer();
+  });
   readonly getUri = vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` }));
   /** What the downloaded file holds, as the phone reads it back: Base64. */
   fileContent: () => Promise<string> = async () => btoa('\x89PNG\r\n\x1a\n\0\0\0\rIHDR');
@@ -40,6 +52,7 @@ class StubPlugins {
       filesystem: {
         downloadFile: this.downloadFile,
         getUri: this.getUri,
+        mkdir: this.mkdir,
         readFile: this.readFile,
         rename: this.rename,
       },
@@ -73,6 +86,18 @@ describe('CapacitorShareSheet', () => {
         files: ['file:///cache/shared/1/shared-picture.png'],
       },
     ]);
+  });
+
+  it('shares the picture when its folder is left from an earlier run of the app', async () => {
+    stub.folders.add('shared/1');
+    await sheet.share(PRODUCT);
+    expect(stub.shared[0].files).toEqual(['file:///cache/shared/1/shared-picture.png']);
+  });
+
+  it('shares without the picture when its folder cannot be made', async () => {
+    stub.mkdirFailure = new Error('No space left on device');
+    await expect(sheet.share(PRODUCT)).resolves.toEqual({ outcome: 'shared' });
+    expect(stub.shared[0].files).toBeUndefined();
   });
 
   it("downloads each share's picture to a place of its own, so a late download overwrites nothing", async () => {

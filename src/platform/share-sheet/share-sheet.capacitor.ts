@@ -12,7 +12,10 @@ const SHARE_CANCELED = 'Share canceled';
 
 export interface SharePlugins {
   readonly share: Pick<SharePlugin, 'share'>;
-  readonly filesystem: Pick<FilesystemPlugin, 'downloadFile' | 'getUri' | 'readFile' | 'rename'>;
+  readonly filesystem: Pick<
+    FilesystemPlugin,
+    'downloadFile' | 'getUri' | 'mkdir' | 'readFile' | 'rename'
+  >;
   /** Where shared pictures are kept: the cache folder, which the system may empty at will. */
   readonly cacheDirectory: Directory;
 }
@@ -77,6 +80,9 @@ export class CapacitorShareSheet implements ShareSheet {
     });
     const download = (async () => {
       let path = `${folder}/${guessed.fileName}`;
+      // Android's download makes no folders, whatever `recursive` says. The folder may be
+      // left from an earlier run of the app (the numbers start again): that is no failure.
+      await filesystem.mkdir({ path: folder, directory, recursive: true }).catch(() => undefined);
       await filesystem.downloadFile({ url, path, directory, recursive: true });
       const type = await typeOfFile(filesystem, path, directory);
       if (type === null) return null;
