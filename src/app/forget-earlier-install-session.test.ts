@@ -15,6 +15,14 @@ describe('forgetEarlierInstallSession', () => {
     expect(storedStartDecision(store, credentials)).toBe(start);
   });
 
+  it('keeps the session when the store of the other keys could not be read', () => {
+    const store = new FakeKeyValueStore({});
+    store.deviceRead = false;
+    const credentials = new FakeCredentialStore({ auth_token: 'tok-1' });
+    forgetEarlierInstallSession(store, credentials);
+    expect(credentials.get('auth_token')).toBe('tok-1');
+  });
+
   it('takes the earlier session away for good: past the tour the sign-in screen opens', () => {
     const store = new FakeKeyValueStore({});
     const credentials = new FakeCredentialStore({ auth_token: 'tok-1' });

@@ -10,6 +10,8 @@ export class FakeKeyValueStore implements KeyValueStore {
   /** What the "device" holds: JSON texts by key. */
   readonly persisted = new Map<string, string>();
   refuseWrites = false;
+  /** Set to false for a device that could not be read. */
+  deviceRead = true;
   /** Keys whose last write the device refused, in order. */
   readonly refusedKeys: string[] = [];
   /** Values the device refused, still seen by this session's reads (the real store's mirror). */
@@ -23,6 +25,10 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 
   async load(): Promise<void> {}
+
+  readDevice(): boolean {
+    return this.deviceRead;
+  }
 
   get(key: string): unknown {
     const text = this.unsaved.get(key) ?? this.persisted.get(key);

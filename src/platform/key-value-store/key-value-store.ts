@@ -9,6 +9,11 @@ export interface KeyValueStore {
   /** Fills the mirror from the device. Called once, before the first screen. */
   load(): Promise<void>;
   /**
+   * Whether `load()` read the device. When it could not, the store keeps this session's
+   * writes in memory, and an absent key says nothing of what the device holds.
+   */
+  readDevice(): boolean;
+  /**
    * The stored value, or null when the key is absent or its stored text is not JSON. The
    * value may be the mirror's own object: change it only to `set` it again.
    */
