@@ -187,6 +187,56 @@ describe('CapacitorBarcodeScanner', () => {
       expect(plugin.scan).toHaveBeenCalledTimes(2);
     });
 
+    // The caller cancels when the user leaves the screen that asked for the scan.
+    it('never opens a scan cancelled during the install, and a new one shares the install', async () => {
+      const scanner = scannerOn('android', plugin);
+      const left = scanner.scan();
+      await vi.advanceTimersByTimeAsync(0);
+      scanner.cancel();
+      const again = scanner.scan();
+      expect(again).not.toBe(left);
+      await vi.advanceTimersByTimeAsync(0);
+      plugin.reportInstall(4);
+      await expect(left).resolves.toEqual({ text: '', cancelled: true });
+      await expect(again).resolves.toMatchObject({ text: '4006381333931', cancelled: false });
+      expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(1);
+      expect(plugin.scan).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves a scanner already open to the user, whom a new scan then joins', async () => {
+      plugin.moduleAvailable = true;
+      let read!: () => void;
+      plugin.scanAnswer = () =>
+        new Promise((done) => (read = () => done({ barcodes: [barcode({ rawValue: '1234' })] })));
+      const scanner = scannerOn('android', plugin);
+      const open = scanner.scan();
+      await vi.advanceTimersByTimeAsync(0);
+      scanner.cancel();
+      expect(scanner.scan()).toBe(open);
+      read();
+      await expect(open).resolves.toMatchObject({ text: '1234', cancelled: false });
+      expect(plugin.scan).toHaveBeenCalledTimes(1);
+    });
+
+    it('fails the scan, and only the scan, when the install fails before its call answers', async () => {
+      const unhandled = vi.fn();
+      process.on('unhandledRejection', unhandled);
+      try {
+        plugin.installGoogleBarcodeScannerModule.mockImplementation(
+          () => new Promise(() => undefined),
+        );
+        const result = scannerOn('android', plugin).scan();
+        result.catch(() => undefined);
+        await vi.advanceTimersByTimeAsync(0);
+        plugin.reportInstall(5);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(unhandled).not.toHaveBeenCalled();
+        await expect(result).rejects.toThrow(/could not be installed/);
+      } finally {
+        process.off('unhandledRejection', unhandled);
+      }
+    });
+
     it('scans at once when the module is already there', async () => {
       plugin.moduleAvailable = true;
       await expect(scannerOn('android', plugin).scan()).resolves.toMatchObject({
