@@ -295,6 +295,26 @@ describe('HeartService', () => {
       expect(hearts.hasLostToggle(record)).toBe(false);
     });
 
+    // Two quick taps: the first never reached the server (or was refused), the second took
+    // the heart on; the first's failure comes after the second's answer.
+    it.each<[string, number, object]>([
+      ['fails', 500, {}],
+      ['is refused', 200, { fail: true, message: 'no' }],
+    ])('keeps the reported state when an earlier tap %s after it', async (_, status, answer) => {
+      const first = hearts.toggleHeart(5);
+      const second = hearts.toggleHeart(5);
+      await tapsWritten();
+      const [one, two] = api.http.match(`${TEST_API}toggleHeart`);
+      two!.flush({ like_state: 1 });
+      await second;
+      one!.flush(answer, { status, statusText: 'x' });
+      expect(await first).toMatchObject({ ok: false });
+      expect(likes()).toEqual([1, 1]);
+      expect(store.get('cache_product')).toEqual({
+        5: { id: 5, like_state: 1, cache_time: START },
+      });
+    });
+
     it('ignores the state of a refused toggle', async () => {
       await toggle(5, 200, { fail: true, like_state: 1 });
       expect(likes()).toEqual([0, 0]);

@@ -39,8 +39,13 @@ export class HeartService {
   private taps = 0;
   /** Marks of the taps this run has sent and not yet had answered. */
   private readonly out = new Set<string>();
-  /** The mark of this run's latest tap of each product. */
-  private readonly latest = new Map<string, string>();
+  /** The number of this run's latest tap of each product. */
+  private readonly latest = new Map<string, number>();
+  /**
+   * For each product, the number of the tap whose answer reported the heart's state: the
+   * taps before it are counted in that state, whatever their own answers say.
+   */
+  private readonly known = new Map<string, number>();
 
   /**
    * Toggles the heart of product `mid`, without the overlay. The cached product (live or
@@ -58,13 +63,16 @@ export class HeartService {
    * An answer that reports the heart's new state (`like_state`) is trusted over the flip: the
    * heart tapped may have been shown from an old record (one whose earlier tap was lost with
    * the app), and the server's toggle then went the other way. The records showing the tap
-   * take that state unless a later tap of the product is still out.
+   * take that state unless a later tap of the product is still out. An earlier tap answered
+   * after that (a late failure of the first of two quick taps) changes nothing more.
    */
   async toggleHeart(mid: string | number): Promise<ApiResult<unknown>> {
-    const tap = `${this.run}.${++this.taps}`;
+    const key = String(mid);
+    const number = ++this.taps;
+    const tap = `${this.run}.${number}`;
     const sentAt = Date.now();
     this.out.add(tap);
-    this.latest.set(String(mid), tap);
+    this.latest.set(key, number);
     this.cache.revise(mid, 'product', (product) => ({
       ...flipped(product),
       [HEART_TAPS_OUT]: [...tapsOutIn(product), tap],
@@ -81,13 +89,21 @@ export class HeartService {
     });
     this.out.delete(tap);
     const toggled = result.ok && !isRefusal(result.value);
-    const last = this.latest.get(String(mid)) === tap;
-    if (last) this.latest.delete(String(mid));
-    const reported = toggled && last ? answeredLikeState(result.value) : undefined;
-    this.settleProduct(mid, tap, toggled, reported);
-    // Not toggled on the server: the sets still showing the tap turn back.
-    if (!toggled) this.flipSets(mid, sentAt);
-    else if (reported !== undefined) this.setSetsHeart(mid, sentAt, reported);
+    const last = this.latest.get(key) === number;
+    if (last) this.latest.delete(key);
+    if (number < (this.known.get(key) ?? 0)) {
+      // Counted in the state a later tap's answer reported: only the mark goes.
+      this.cache.revise(mid, 'product', (product) =>
+        tapsOutIn(product).includes(tap) ? withMarks(product, (other) => other !== tap) : undefined,
+      );
+    } else {
+      const reported = toggled && last ? answeredLikeState(result.value) : undefined;
+      if (reported !== undefined) this.known.set(key, number);
+      this.settleProduct(mid, tap, toggled, reported);
+      // Not toggled on the server: the sets still showing the tap turn back.
+      if (!toggled) this.flipSets(mid, sentAt);
+      else if (reported !== undefined) this.setSetsHeart(mid, sentAt, reported);
+    }
     void this.cache.saveNow();
     if (toggled) return result;
     return result.ok ? failure(result.value) : result;

@@ -106,6 +106,21 @@ describe('follow-action', () => {
     },
   );
 
+  // A brand record kept for days can show the follow state of before a follow elsewhere.
+  it.each<[string, unknown, string]>([
+    ['the answer', { follow_state: 'Follow', message: 'You no longer follow Nube.' }, 'Follow'],
+    ['its ret', { ret: { follow_state: 'Follow' } }, 'Follow'],
+    ['the answer, as the tap meant', { follow_state: 'Unfollow' }, 'Unfollow'],
+    ['neither, in words it does not know', { follow_state: 'Following' }, 'Unfollow'],
+  ])('takes the state that %s reports over the flip', async (_, answer, to) => {
+    const follow = await renderFollow({ bid: 8, state: 'Follow' });
+    follow.brands.result = success(answer);
+    await tapAndWait(follow);
+    expect(label(follow)).toBe(to);
+    expect(inverted(follow)).toBe(to === 'Unfollow');
+    expect(follow.changes.map((change) => change.followed)).toEqual([to === 'Unfollow']);
+  });
+
   it('flips back on a second accepted toggle', async () => {
     const follow = await renderFollow({ bid: 8, state: 'Follow' });
     await tapAndWait(follow);

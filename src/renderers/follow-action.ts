@@ -137,11 +137,23 @@ export class FollowAction {
       if (refusal) this.notifications.showToast(refusal, 'long');
       return;
     }
-    const followed = !this.followed();
+    // The server's own word when it gives one: a label drawn from an old brand record would
+    // otherwise flip the wrong way, against the answer's message.
+    const reported = reportedLabel(result.value);
+    const followed = reported ? reported === UNFOLLOW_LABEL : !this.followed();
     const label = followed ? UNFOLLOW_LABEL : FOLLOW_LABEL;
     this.label.set(label);
     const message = answerMessage(result.value);
     if (message) this.notifications.showToast(message, 'long');
     this.followChange.emit({ followed, label, message });
   }
+}
+
+/** The label a toggle's answer reports (`follow_state`, of the answer or its `ret`), if any. */
+function reportedLabel(answer: unknown): string | undefined {
+  const record = asRecord(answer);
+  for (const value of [record?.['follow_state'], asRecord(record?.['ret'])?.['follow_state']]) {
+    if (value === FOLLOW_LABEL || value === UNFOLLOW_LABEL) return value;
+  }
+  return undefined;
 }

@@ -16,6 +16,11 @@ class FakeHearts {
   answer(result: ApiResult<unknown>): void {
     this.pending.shift()?.(result);
   }
+
+  /** Answers the latest toggle still out, before the earlier ones. */
+  answerLast(result: ApiResult<unknown>): void {
+    this.pending.pop()?.(result);
+  }
 }
 
 interface Heart {
@@ -194,6 +199,19 @@ describe('heart-action', () => {
     heart.hearts.answer(success({ like_state: 0 }));
     await settle(heart);
     expect(pressed(heart)).toBe('false');
+  });
+
+  it('keeps the reported state when an earlier tap fails after it', async () => {
+    const heart = await renderHeart(0, 42);
+    await tap(heart);
+    await tap(heart);
+    heart.hearts.answerLast(success({ like_state: 1 }));
+    await settle(heart);
+    expect(pressed(heart)).toBe('true');
+    heart.hearts.answer(failure(new Error('timeout')));
+    await settle(heart);
+    expect(pressed(heart)).toBe('true');
+    expect(heart.accepted).toEqual([true]);
   });
 
   it('never lets the tap reach an enclosing card', async () => {

@@ -128,6 +128,8 @@ export class HeartAction {
   private gone = false;
   /** Taps so far: an answer speaks for what is shown only while its tap is the latest. */
   private taps = 0;
+  /** The tap whose answer reported the state shown: the taps before it are counted in it. */
+  private known = 0;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.gone = true));
@@ -144,9 +146,10 @@ export class HeartAction {
     this.shown.set({ hearted: turningOn, burst: turningOn });
     const result = await this.hearts.toggleHeart(mid);
     // The answer may come after the control is gone (the user left) or shows another product.
-    if (this.gone || this.mid() !== mid) return;
+    if (this.gone || this.mid() !== mid || tap < this.known) return;
     if (result.ok) {
       const reported = tap === this.taps ? answeredLikeState(result.value) : undefined;
+      if (reported !== undefined) this.known = tap;
       if (reported === undefined || (reported === 1) === turningOn) {
         this.heartedChange.emit(turningOn);
         return;
