@@ -151,6 +151,26 @@ describe('product screen with bad answers', () => {
     await context.unroute(`**/m/getProduct/${id}`);
   });
 
+  it('keeps markup written for wide screens within the phone', async () => {
+    await page.goto(appUrl('/app/home'));
+    const id = productIdOf(await homeProductLinks(page).nth(2).getAttribute('href'));
+    const wide = `<table width="3000" border="1"><tr><td>wide cell</td></tr></table><pre>${'x'.repeat(400)}</pre>`;
+    const record = { ...hostileProduct(id), name: 'Wide Markup Balm' };
+    record.own_review = { ...record.own_review, review: `Wide words ${wide}` };
+    await context.route(`**/m/getProduct/${id}`, (route) => route.fulfill({ json: record }));
+    await homeProductLinks(page).nth(2).click();
+    await waitForProductScreen(page, record.name);
+    await page.getByText('Wide words', { exact: false }).waitFor();
+    const overflowing = await page.evaluate(() =>
+      [...document.querySelectorAll('safe-html')]
+        .filter((host) => host.offsetParent !== null)
+        .map((host) => host.scrollWidth - host.clientWidth)
+        .filter((overflow) => overflow > 0),
+    );
+    assert.deepEqual(overflowing, []);
+    await context.unroute(`**/m/getProduct/${id}`);
+  });
+
   it('draws a record with mistyped fields instead of breaking the screen', async () => {
     await page.goto(appUrl('/app/home'));
     const href = await homeProductLinks(page).nth(1).getAttribute('href');

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingOverlay, PRELOADER_PICTURE } from './loading-overlay';
+import { LOADING_NAME, LoadingOverlay, PRELOADER_PICTURE } from './loading-overlay';
 import { ApiTesting, settle, setUpApiTesting } from './testing/provide-api-testing';
 
 describe('LoadingOverlay', () => {
@@ -20,6 +20,16 @@ describe('LoadingOverlay', () => {
     overlay.hide();
     await settle();
     expect(api.loadings.visible).toHaveLength(0);
+    overlay.hide();
+  });
+
+  it('names the overlay itself, not after its message, whose picture loses its alt to the sanitiser', async () => {
+    overlay.show();
+    await settle();
+    const attributes = api.loadings.created[0].options['htmlAttributes'] as Record<string, unknown>;
+    expect(attributes['aria-label']).toBe(LOADING_NAME);
+    // Left pointing at the message, the dialog would be named after a picture with no text.
+    expect(attributes['aria-labelledby']).toBeNull();
     overlay.hide();
   });
 

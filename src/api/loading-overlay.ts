@@ -3,6 +3,8 @@ import { DebugLog } from './debug-log';
 import { OverlayCode } from './overlay-code';
 
 export const PRELOADER_PICTURE = 'img/preloader-heart-accent.gif';
+/** What assistive technology calls the overlay. */
+export const LOADING_NAME = 'Loading';
 
 interface Overlay {
   dismiss(): Promise<boolean>;
@@ -59,8 +61,11 @@ export class LoadingOverlay {
       const loadings = this.code.loadingsNow() ?? (await this.code.loadings());
       const overlay = await loadings.create({
         spinner: null,
-        message: `<img src="${PRELOADER_PICTURE}" alt="Loading" width="64" height="64">`,
+        message: `<img src="${PRELOADER_PICTURE}" width="64" height="64">`,
         cssClass: 'lumivra-loading',
+        // Ionic names the dialog after its message, but its sanitiser drops the picture's alt,
+        // which left a dialog without a name: it is named here, not after the picture.
+        htmlAttributes: { 'aria-label': LOADING_NAME, 'aria-labelledby': null },
         // Without the leave animation the overlay is gone at once, so answers are not held
         // back by it; the global styles fade it in.
         animated: false,

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
 import { createFakePlatform, provideFakePlatform } from '../platform/provide-fake-platform';
 import { ProductDisplayList } from './product-display-list';
+import { spokenText } from './testing/spoken-text';
 
 const popular = Array.from({ length: 8 }, (_, i) => ({
   id: 100 + i,
@@ -68,6 +69,14 @@ describe('product-display-list', () => {
     expect(text(row.querySelector('.name'))).toBe('Product 3');
     expect(text(row.querySelector('.reviews'))).toBe('3,000');
     expect(text(row.querySelector('.price'))).toBe('37.50');
+  });
+
+  it('reads the name once per row: the picture beside it says it only for a row without one', async () => {
+    const { rows } = await renderRows({ items: [popular[3], { ...popular[4], name: '' }] });
+    const [named, nameless] = rows.map(spokenText);
+    expect(named.match(/Product 3/g)).toHaveLength(1);
+    expect(named.startsWith('Brand 3 Product 3')).toBe(true);
+    expect(nameless.startsWith('Product picture Brand 4')).toBe(true);
   });
 
   it('shows a score of 0 as the number and a missing score as the clock', async () => {

@@ -25,9 +25,10 @@ addIcons({ bulbOutline, chatbubbleOutline, logoUsd, timeOutline });
           <a class="row" [attr.href]="product.link">
             <span class="picture">
               @if (product.img) {
+                <!-- The name is in the row's text beside it: the picture would read it twice. -->
                 <img
                   [src]="product.img"
-                  [alt]="product.name || 'Product picture'"
+                  [alt]="product.name ? '' : 'Product picture'"
                   loading="lazy"
                   decoding="async"
                   width="72"

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ProductListMinimal } from './product-list-minimal';
+import { spokenText } from './testing/spoken-text';
 
 async function renderResult(result: unknown): Promise<HTMLElement> {
   const fixture = TestBed.createComponent(ProductListMinimal);
@@ -30,6 +31,13 @@ describe('product-list-minimal', () => {
       expect(text(element.querySelector('.type'))).toBe(type);
     },
   );
+
+  it('reads a name once: the photo is named only where no name stands beside it', async () => {
+    const named = { type: 'product', mid: 31, name: 'Dew Serum', photo: 'serum.jpg' };
+    const nameless = { type: 'article', mid: 2, name: 'Glow guide', photo: 'g.jpg' };
+    expect(spokenText(await renderResult(named))).toBe('Dew Serum product');
+    expect(spokenText(await renderResult(nameless))).toBe('Picture article');
+  });
 
   it('shows a category as the first character of its name in a circle, linked to the category, photo unused', async () => {
     const element = await renderResult({

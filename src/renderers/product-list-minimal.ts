@@ -47,9 +47,10 @@ export function searchResultView(value: unknown): SearchResultView {
       } @else {
         <span class="circle">
           @if (view.photo) {
+            <!-- A name shown beside it says what the picture is: it would read it twice. -->
             <img
               [src]="view.photo"
-              [alt]="view.name || 'Picture'"
+              [alt]="view.name ? '' : 'Picture'"
               loading="lazy"
               decoding="async"
               width="48"

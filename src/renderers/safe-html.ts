@@ -78,6 +78,16 @@ export function sanitizeServerHtml(html: unknown): string {
       max-width: 100%;
       height: auto;
     }
+    /* Widths written in the markup (a table made for a desktop page) must not push the text
+       off a phone's screen: the cells wrap like the rest. */
+    :host ::ng-deep :is(table, td, th, col, colgroup) {
+      width: auto;
+      max-width: 100%;
+    }
+    :host ::ng-deep pre {
+      max-width: 100%;
+      white-space: pre-wrap;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

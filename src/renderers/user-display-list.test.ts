@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { spokenText } from './testing/spoken-text';
 import { UserDisplayList } from './user-display-list';
 
 const followers = [
@@ -47,6 +48,11 @@ describe('user-display-list', () => {
     expect(jo.querySelector('img')).toBeNull();
     expect(jo.querySelector('default-avatar')?.getAttribute('data-frame')).toBe('7');
     expect(kit.querySelector('default-avatar')?.getAttribute('data-frame')).toBe('4');
+  });
+
+  it('reads each row as the user name alone, photo or default picture; a row without a name as its picture', async () => {
+    const rows = await renderUsers({ users: [...followers, { uid: 3 }], sort: 'order' });
+    expect(rows.map(spokenText)).toEqual(['Profile picture', 'jo lee', 'kit', 'mara', 'ana']);
   });
 
   it('draws a keyed record like a list and skips entries that are no records', async () => {

@@ -46,18 +46,23 @@ export function userSummaryViews(
       @for (user of rows(); track user.key) {
         <li>
           <a class="row" [attr.href]="user.link">
+            <!-- Beside the name in the same link, the picture adds nothing to read. -->
             @if (user.photo) {
               <img
                 class="avatar"
                 [src]="user.photo"
-                alt="Profile picture"
+                [alt]="user.username ? '' : 'Profile picture'"
                 loading="lazy"
                 decoding="async"
                 width="50"
                 height="50"
               />
             } @else {
-              <default-avatar [uid]="user.uid" [size]="50" />
+              <default-avatar
+                [uid]="user.uid"
+                [size]="50"
+                [attr.aria-hidden]="user.username ? 'true' : null"
+              />
             }
             <span class="username">{{ user.username }}</span>
           </a>

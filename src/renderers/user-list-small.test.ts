@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { spokenText } from './testing/spoken-text';
 import { UserListSmall } from './user-list-small';
 
 const followers = {
@@ -39,6 +40,14 @@ describe('user-list-small', () => {
     expect(newest.querySelector('img')).toBeNull();
     expect(newest.querySelector('default-avatar')?.getAttribute('data-frame')).toBe('5');
     expect(middle.querySelector('default-avatar')?.getAttribute('data-frame')).toBe('2');
+  });
+
+  it('reads each card as the user name alone, photo or default picture; a card without a name as its picture', async () => {
+    const { cards } = await renderCards({
+      ...followers,
+      '60': { id: 60, photos: { yes: 'x.jpg' } },
+    });
+    expect(cards.map(spokenText)).toEqual(['newest', 'middle', 'first', 'Profile picture']);
   });
 
   it('survives photos that are no record', async () => {

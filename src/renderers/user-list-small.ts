@@ -29,18 +29,23 @@ export function userBriefViews(collection: unknown, field: string | null | undef
     <ul class="cards">
       @for (user of cards(); track user.key) {
         <li class="card">
+          <!-- Beside the name on the card, the picture adds nothing to read. -->
           @if (user.photo) {
             <img
               class="avatar"
               [src]="user.photo"
-              alt="Profile picture"
+              [alt]="user.username ? '' : 'Profile picture'"
               loading="lazy"
               decoding="async"
               width="50"
               height="50"
             />
           } @else {
-            <default-avatar [uid]="user.uid" [size]="50" />
+            <default-avatar
+              [uid]="user.uid"
+              [size]="50"
+              [attr.aria-hidden]="user.username ? 'true' : null"
+            />
           }
           <span class="username">{{ user.username }}</span>
         </li>

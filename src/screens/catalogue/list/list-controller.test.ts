@@ -133,6 +133,134 @@ describe('ListController', () => {
     expect(element.querySelector('.count')?.classList.contains('large') ?? false).toBe(small);
   });
 
+  it.each([
+    [3, '3 products'],
+    ['1', '1 product'],
+    [150, '150 products'],
+    [0, '0 products'],
+  ])('names a count of %j "%s" for screen readers, the number shown alone', async (ct, name) => {
+    const { api, element, settle } = open('9');
+    api.http.expectOne(`${TEST_API}getList/9?page=1`).flush(listAnswer({ ...heartList, ct }));
+    await settle();
+    const count = element.querySelector('.count');
+    expect([count?.getAttribute('role'), count?.getAttribute('aria-label')]).toEqual(['img', name]);
+    expect(count?.textContent).toBe(String(ct));
+  });
+
+  type LaterPage = [page: number, products: unknown[], last: boolean, news: string];
+  it.each<[string, LaterPage[]]>([
+    [
+      'pages that add products, the last one with none',
+      [
+        // Product 2 is shown already: it is replaced where it stands, not counted again.
+        [2, [product(2), product(3)], false, '1 more product loaded, 3 products in all.'],
+        [3, [product(4), product(5)], false, '2 more products loaded, 5 products in all.'],
+        [4, [], true, 'No new products loaded, 5 products in all. That is the end of the list.'],
+      ],
+    ],
+    [
+      'a last page that adds products',
+      [
+        [
+          2,
+          [product(3), product(4)],
+          true,
+          '2 more products loaded, 4 products in all. That is the end of the list.',
+        ],
+      ],
+    ],
+  ])('tells screen readers politely what later pages brought: %s', async (_, pages) => {
+    const { api, list, element, settle } = open('9');
+    const status = () => element.querySelector('[role="status"]');
+    // Present, empty, from the start: a live region added with its text is not read out.
+    expect(status()?.textContent?.trim()).toBe('');
+    api.http.expectOne(`${TEST_API}getList/9?page=1`).flush(listAnswer({ ...heartList, id: 9 }));
+    await settle();
+    expect(status()?.textContent?.trim()).toBe('');
+    for (const [page, products, last, news] of pages) {
+      void list.loadPage();
+      api.http
+        .expectOne(`${TEST_API}getList/9?page=${page}`)
+        .flush(listAnswer({ id: 9, products }, last));
+      await settle();
+      expect(status()?.textContent?.trim()).toBe(news);
+    }
+  });
+
+  describe('load-more button', () => {
+    const button = (element: HTMLElement) => element.querySelector<HTMLElement>('.load-more');
+    const focusedName = () =>
+      document.activeElement?.closest('li')?.querySelector('.name')?.textContent;
+
+    it('is offered once page 1 is in, loads the next page and takes the focus to its first new product', async () => {
+      const { api, element, settle } = open('9');
+      expect(button(element)).toBeNull();
+      api.http.expectOne(`${TEST_API}getList/9?page=1`).flush(listAnswer({ ...heartList, id: 9 }));
+      await settle();
+      expect(button(element)?.textContent?.trim()).toBe('Load more products');
+      button(element)?.focus();
+      button(element)?.click();
+      api.http
+        .expectOne(`${TEST_API}getList/9?page=2`)
+        .flush(listAnswer({ id: 9, products: [product(3), product(4)] }));
+      await settle();
+      expect(focusedName()).toBe('Product 3');
+      expect(button(element)).not.toBeNull();
+      api.http.verify();
+    });
+
+    it('leaves the focus on the last product when the last page brings none and the button goes', async () => {
+      const { api, element, settle } = open('9');
+      api.http.expectOne(`${TEST_API}getList/9?page=1`).flush(listAnswer({ ...heartList, id: 9 }));
+      await settle();
+      button(element)?.focus();
+      button(element)?.click();
+      api.http
+        .expectOne(`${TEST_API}getList/9?page=2`)
+        .flush(listAnswer({ id: 9, products: [] }, true));
+      await settle();
+      expect(button(element)).toBeNull();
+      expect(focusedName()).toBe('Product 2');
+    });
+
+    it('hands the focus to the new products when the scroll’s last page takes the focused button away', async () => {
+      const { api, list, element, settle } = open('9');
+      api.http.expectOne(`${TEST_API}getList/9?page=1`).flush(listAnswer({ ...heartList, id: 9 }));
+      await settle();
+      // Reached by the Tab key, the button scrolls into view, and the scroll asks for a page.
+      button(element)?.focus();
+      void list.loadPage();
+      api.http
+        .expectOne(`${TEST_API}getList/9?page=2`)
+        .flush(listAnswer({ id: 9, products: [product(3)] }, true));
+      await settle();
+      expect(button(element)).toBeNull();
+      expect(focusedName()).toBe('Product 3');
+    });
+
+    it('is left alone by pages the scroll loads; pressed while one is on its way, asks for nothing more and takes the focus on with it', async () => {
+      const { api, list, element, settle } = open('9');
+      api.http.expectOne(`${TEST_API}getList/9?page=1`).flush(listAnswer({ ...heartList, id: 9 }));
+      await settle();
+      const before = document.activeElement;
+      void list.loadPage();
+      api.http
+        .expectOne(`${TEST_API}getList/9?page=2`)
+        .flush(listAnswer({ id: 9, products: [product(3)] }));
+      await settle();
+      expect(document.activeElement).toBe(before);
+
+      void list.loadPage();
+      button(element)?.click();
+      api.http
+        .expectOne(`${TEST_API}getList/9?page=3`)
+        .flush(listAnswer({ id: 9, products: [product(4)] }));
+      await settle();
+      expect(focusedName()).toBe('Product 4');
+      api.http.verify();
+    });
+  });
+
   it('says an empty list has no items and still shows its header', async () => {
     const { api, element, settle } = open('9');
     api.http

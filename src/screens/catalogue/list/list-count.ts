@@ -8,3 +8,8 @@ export function listCount(ct: unknown): number | null {
         : NaN;
   return Number.isFinite(whole) ? whole : null;
 }
+
+/** The count as a screen reader says it: the number and what it counts. */
+export function listCountLabel(count: number): string {
+  return `${count} ${count === 1 ? 'product' : 'products'}`;
+}

@@ -7,7 +7,7 @@ import { FakeKeyValueStore } from '../../../platform/key-value-store/key-value-s
 import { createFakePlatform } from '../../../platform/provide-fake-platform';
 import { ShellBar } from '../../../shell/shell-bar';
 import { CacheJSON } from '../../../store/cache-json';
-import { SetCtrl } from './set-ctrl';
+import { SET_HEADING, SetCtrl } from './set-ctrl';
 import { resolveSet } from './set-resolver';
 
 const summerSet: SetAnswer = {
@@ -51,6 +51,20 @@ describe('SetCtrl', () => {
     ).toEqual(['Bronzer', 'Mist']);
     expect(cache.getCache('5', 'set')).toMatchObject(summerSet);
     expect(navigation.redirect).not.toHaveBeenCalled();
+  });
+
+  it('gives the screen one level-1 heading, its name (shown in the bar), hidden from sight', () => {
+    const headings = (answer: SetAnswer) => {
+      TestBed.resetTestingModule();
+      const { element } = enter('5', answer);
+      return [...element.querySelectorAll('ion-content h1')].map((h1) => [
+        h1.textContent,
+        h1.className,
+      ]);
+    };
+    expect(headings(summerSet)).toEqual([['Summer Glow', 'visually-hidden']]);
+    // The bar shows no title then: the heading still says what the screen is.
+    expect(headings({ ret: summerSet.ret })).toEqual([[SET_HEADING, 'visually-hidden']]);
   });
 
   it('goes home for a set the server does not have, and keeps nothing', () => {

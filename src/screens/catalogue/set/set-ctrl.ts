@@ -7,6 +7,9 @@ import { ProductList } from '../../../renderers/product-list';
 import { CacheJSON } from '../../../store/cache-json';
 import { ShellBar } from '../../../shell/shell-bar';
 
+/** The heading of a set without a name. */
+export const SET_HEADING = 'Product set';
+
 /**
  * The set screen: a named set of products from one answer, resolved before entry. The
  * screen, not the service, keeps the answer, so a later visit within three days needs no request.
@@ -17,6 +20,8 @@ import { ShellBar } from '../../../shell/shell-bar';
   template: `
     <shell-bar [title]="name()" />
     <ion-content class="ion-padding">
+      <!-- The bar shows the name; the screen's heading says it to those who cannot see it. -->
+      <h1 class="visually-hidden">{{ heading() }}</h1>
       <product-list [products]="products()" />
     </ion-content>
   `,
@@ -31,6 +36,7 @@ export class SetCtrl implements OnInit {
   readonly view_data = input<SetAnswer | null>(null);
 
   protected readonly name = computed(() => this.view_data()?.name ?? '');
+  protected readonly heading = computed(() => this.name().trim() || SET_HEADING);
   protected readonly products = computed(() => this.view_data()?.ret ?? []);
 
   ngOnInit(): void {

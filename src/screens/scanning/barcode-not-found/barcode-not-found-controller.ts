@@ -5,8 +5,8 @@ import { BarcodeNotFoundForm } from './barcode-not-found-form';
 
 /**
  * The unknown-barcode screen (`app.barcodeNotFound`): a root-level screen without a title
- * that holds the message and the form. It has no record of its own, so the "UPC" field
- * shows the barcode from the address.
+ * that holds the message and the form, whose heading is the screen's. It has no record of
+ * its own, so the "UPC" field shows the barcode from the address.
  */
 @Component({
   selector: 'barcode-not-found-controller',
@@ -14,7 +14,6 @@ import { BarcodeNotFoundForm } from './barcode-not-found-form';
   template: `
     <shell-bar />
     <ion-content class="ion-padding">
-      <h1 class="visually-hidden">Barcode not found</h1>
       <barcode-not-found-form [upc]="productUPC()" />
     </ion-content>
   `,

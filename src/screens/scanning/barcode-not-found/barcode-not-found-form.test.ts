@@ -1,3 +1,4 @@
+import { NO_ERRORS_SCHEMA, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiResult } from '../../../api/api-result';
 import { BarcodeService } from '../../../api/barcode-service';
@@ -11,8 +12,11 @@ import {
   BarcodeNotFoundForm,
   PRODUCT_REQUIRED,
   REPORT_FAILED,
+  UNKNOWN_BARCODE_HEADING,
   UNKNOWN_BARCODE_MESSAGE,
 } from './barcode-not-found-form';
+import { BarcodeNotFoundController } from './barcode-not-found-controller';
+import { ShellBar } from '../../../shell/shell-bar';
 
 function typed(value: string): Event {
   return new CustomEvent('ionInput', { detail: { value } });
@@ -174,5 +178,31 @@ describe('barcode-not-found-form', () => {
       'Product Name',
     ]);
     expect(element.querySelector('ion-button')?.textContent?.trim()).toBe('Submit');
+  });
+
+  it('brings the one level-1 heading of the screen it fills: the product screen’s case and its own', () => {
+    const headings = (host: Type<unknown>) => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          provideFakePlatform(createFakePlatform()),
+          { provide: BarcodeService, useValue: {} },
+          { provide: Notifications, useValue: {} },
+          { provide: Navigation, useValue: {} },
+          { provide: CommonErrors, useValue: {} },
+        ],
+      });
+      TestBed.overrideComponent(BarcodeNotFoundController, {
+        remove: { imports: [ShellBar] },
+        add: { schemas: [NO_ERRORS_SCHEMA] },
+      });
+      const fixture = TestBed.createComponent(host);
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      return [...element.querySelectorAll('h1')].map((h1) => [h1.textContent, h1.className]);
+    };
+    const hidden = [[UNKNOWN_BARCODE_HEADING, 'visually-hidden']];
+    expect(headings(BarcodeNotFoundForm)).toEqual(hidden);
+    expect(headings(BarcodeNotFoundController)).toEqual(hidden);
   });
 });

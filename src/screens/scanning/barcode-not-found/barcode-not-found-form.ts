@@ -23,6 +23,7 @@ export const UNKNOWN_BARCODE_MESSAGE =
 export const PRODUCT_REQUIRED = 'Product field required';
 export const BRAND_REQUIRED = 'Brand field required';
 export const REPORT_FAILED = 'There was an error, try submitting again.';
+export const UNKNOWN_BARCODE_HEADING = 'Barcode not found';
 
 /** What the user has typed; the barcode comes from the hosting screen. */
 export interface UnknownBarcodeFormRecord {
@@ -41,6 +42,8 @@ export interface UnknownBarcodeFormRecord {
   imports: [IonInput, IonButton],
   template: `
     <section class="barcode-not-found">
+      <!-- Both hosts show the form as the whole screen: it brings the screen's heading. -->
+      <h1 class="visually-hidden">{{ heading }}</h1>
       <p class="message">{{ message }}</p>
       <form class="fields" (submit)="$event.preventDefault(); submit()">
         <ion-input
@@ -130,6 +133,7 @@ export class BarcodeNotFoundForm {
   /** The barcode of the record the hosting screen shows. */
   readonly upc = input<string, unknown>('', { transform: barcodeText });
 
+  protected readonly heading = UNKNOWN_BARCODE_HEADING;
   protected readonly message = UNKNOWN_BARCODE_MESSAGE;
   protected readonly brand = signal('');
   protected readonly product = signal('');
