@@ -144,7 +144,8 @@ describe('product screen with bad answers', () => {
         scriptLinks: 0,
       });
     }
-    const link = page.getByText('tap me', { exact: true });
+    // Tabs opened before stay in the page, hidden: the link is the one of the tab shown.
+    const link = page.getByText('tap me', { exact: true }).filter({ visible: true });
     if (await link.count()) await link.first().click();
     assert.equal(await page.evaluate(() => window.__pwned), undefined);
     assert.deepEqual(angularErrors, []);

@@ -75,6 +75,8 @@ describe('signed-in shell and home feed', () => {
   });
 
   it('draws the assistant cards: setup, no data and eight recommendations by cache time', async () => {
+    // Counted only once all three are drawn: count() itself does not wait.
+    await page.getByText('Beauty Assistant Recommendations', { exact: true }).nth(2).waitFor();
     assert.equal(
       await page.getByText('Beauty Assistant Recommendations', { exact: true }).count(),
       3,

@@ -3,7 +3,7 @@ import { ApiResult, success } from '../api/api-result';
 import { HeartService } from '../api/heart-service';
 import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
 import { createFakePlatform, provideFakePlatform } from '../platform/provide-fake-platform';
-import { ProductList } from './product-list';
+import { CARDS_PER_STEP, ProductList } from './product-list';
 
 class FakeHearts {
   readonly calls: (string | number)[] = [];
@@ -92,8 +92,10 @@ describe('product-list', () => {
     });
     const badges = cards().map((card) => card.querySelector('.score'));
     expect(
-      badges.map((badge) => badge?.querySelector('ion-icon')?.getAttribute('name') ?? null),
-    ).toEqual(['time-outline', 'time-outline', null]);
+      badges.map(
+        (badge) => badge?.querySelector('[aria-label]')?.getAttribute('aria-label') ?? null,
+      ),
+    ).toEqual(['No Lumivra IQ yet', 'No Lumivra IQ yet', null]);
     expect(text(badges[0])).toBe('');
     expect(text(badges[2])).toBe('82');
   });
@@ -119,7 +121,7 @@ describe('product-list', () => {
     );
     expect(cards()).toHaveLength(2);
     expect(element.querySelector('.price')).toBeNull();
-    expect(element.querySelector('ion-icon[name="logo-usd"]')).toBeNull();
+    expect(element.querySelector('[aria-label="Price"]')).toBeNull();
     expect(element.textContent).not.toContain('1,234.50');
   });
 
@@ -185,7 +187,7 @@ describe('product-list', () => {
     expect(text(partial.querySelector('.brand'))).toBe('Solo');
     expect(partial.querySelector('.reviews')).toBeNull();
     expect(text(partial.querySelector('.price'))).toBe('N/A');
-    expect(partial.querySelector('.score ion-icon')).not.toBeNull();
+    expect(partial.querySelector('.score [aria-label="No Lumivra IQ yet"]')).not.toBeNull();
     // A name that is no text leaves the heart named by what it does.
     expect(partial.querySelector('heart-action button')?.getAttribute('aria-label')).toBe('Heart');
     // Without an id there is nothing to open or to heart.
@@ -214,6 +216,65 @@ describe('product-list', () => {
     fixture.componentRef.setInput('products', [{ ...LIP, img: 'lip-2.jpg' }, GLOSS, BALM]);
     await fixture.whenStable();
     expect(pictureOf(cards()[0])?.getAttribute('src')).toBe('lip-2.jpg');
+  });
+
+  describe('a collection longer than one step', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const products = (count: number, from = 0) =>
+      Array.from({ length: count }, (_, i) => ({ ...BALM, id: from + i, name: `P${from + i}` }));
+    const namesOf = (list: { name: string }[]) => list.map((product) => product.name);
+
+    async function nextStep(fixture: ComponentFixture<ProductList>): Promise<void> {
+      vi.advanceTimersByTime(0);
+      await fixture.whenStable();
+    }
+
+    it('draws its first cards at once and the rest a step a task, in order, keeping those drawn', async () => {
+      const all = products(CARDS_PER_STEP * 2 + 5);
+      const { fixture, cards } = await renderGrid({ products: all });
+      expect(names(cards())).toEqual(namesOf(all.slice(0, CARDS_PER_STEP)));
+      const first = cards()[0];
+      await nextStep(fixture);
+      expect(names(cards())).toEqual(namesOf(all.slice(0, CARDS_PER_STEP * 2)));
+      await nextStep(fixture);
+      expect(names(cards())).toEqual(namesOf(all));
+      // Cards already drawn are the same elements: nothing is drawn twice.
+      expect(cards()[0]).toBe(first);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('keeps every card drawn as the collection grows, a next page drawn at once up to a step', async () => {
+      const page = products(CARDS_PER_STEP + 1);
+      const { fixture, cards } = await renderGrid({ products: page });
+      await nextStep(fixture);
+      const drawn = cards();
+      expect(drawn).toHaveLength(page.length);
+      // Next pages of a list append to the collection: a small one shows whole at once.
+      const second = [...page, ...products(20, 1000)];
+      fixture.componentRef.setInput('products', second);
+      await fixture.whenStable();
+      expect(names(cards())).toEqual(namesOf(second));
+      const third = [...second, ...products(CARDS_PER_STEP * 2, 2000)];
+      fixture.componentRef.setInput('products', third);
+      await fixture.whenStable();
+      expect(cards()).toHaveLength(second.length + CARDS_PER_STEP);
+      expect(cards().slice(0, drawn.length)).toEqual(drawn);
+      while (vi.getTimerCount() > 0) await nextStep(fixture);
+      expect(names(cards())).toEqual(namesOf(third));
+    });
+
+    it('stops drawing once the grid is gone', async () => {
+      const { fixture } = await renderGrid({ products: products(CARDS_PER_STEP * 3) });
+      expect(vi.getTimerCount()).toBe(1);
+      fixture.destroy();
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it.each([null, undefined, 'text', 7])('draws no cards for %j', async (products) => {

@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { chatbubbleOutline, logoUsd, timeOutline } from 'ionicons/icons';
 import { NO_PRICE_TEXT } from '../api/number-formats';
 import { GlobalSettingsFactory } from '../store/global-settings-factory';
 import { CountFormatPipe } from './count-format-pipe';
+import { drawnInSteps } from './drawn-in-steps';
 import { HeartAction } from './heart-action';
+import { InlineIcon } from './inline-icon';
 import { PriceFormatPipe } from './price-format-pipe';
 import { productViews } from './product-view';
 
-addIcons({ chatbubbleOutline, logoUsd, timeOutline });
+/** Cards drawn in one task: a set holds hundreds, drawn this many at a time. */
+export const CARDS_PER_STEP = 30;
 
 /**
  * The product grid: a card per product, each opening the product screen, with its score,
@@ -17,10 +18,10 @@ addIcons({ chatbubbleOutline, logoUsd, timeOutline });
  */
 @Component({
   selector: 'product-list',
-  imports: [IonIcon, HeartAction, CountFormatPipe, PriceFormatPipe],
+  imports: [InlineIcon, HeartAction, CountFormatPipe, PriceFormatPipe],
   template: `
     <ul class="grid">
-      @for (product of cards(); track product.key) {
+      @for (product of shown(); track product.key) {
         <li class="card">
           <!-- Without an id there is nothing to open: the anchor then has no address. -->
           <a class="card-top" [attr.href]="product.link">
@@ -41,7 +42,9 @@ addIcons({ chatbubbleOutline, logoUsd, timeOutline });
                 @if (product.iq) {
                   {{ product.iq }}
                 } @else {
-                  <ion-icon name="time-outline" aria-label="No Lumivra IQ yet" />
+                  <span class="icon" role="img" aria-label="No Lumivra IQ yet"
+                    ><inline-icon [icon]="icons.clock"
+                  /></span>
                 }
               </span>
             </div>
@@ -52,13 +55,17 @@ addIcons({ chatbubbleOutline, logoUsd, timeOutline });
             <div class="counts">
               @if (product.reviews !== null) {
                 <span class="reviews">
-                  <ion-icon name="chatbubble-outline" aria-label="Reviews" />
+                  <span class="icon" role="img" aria-label="Reviews"
+                    ><inline-icon [icon]="icons.reviews"
+                  /></span>
                   <span class="count">{{ product.reviews | countFormat }}</span>
                 </span>
               }
               @if (showPrices()) {
                 <span class="price">
-                  <ion-icon name="logo-usd" aria-label="Price" />
+                  <span class="icon" role="img" aria-label="Price"
+                    ><inline-icon [icon]="icons.price"
+                  /></span>
                   <span class="count">{{
                     product.price === null ? noPrice : (product.price | priceFormat)
                   }}</span>
@@ -137,7 +144,14 @@ addIcons({ chatbubbleOutline, logoUsd, timeOutline });
       font-weight: 700;
       font-size: 0.875rem;
     }
-    .score ion-icon {
+    /* Icons one text line high, as the icon component draws them by default. */
+    .icon {
+      display: inline-flex;
+      flex: none;
+      --inline-icon-size: 1em;
+      --inline-icon-size-ios: 1em;
+    }
+    .score .icon {
       font-size: 1.125rem;
     }
     .brand {
@@ -180,9 +194,6 @@ addIcons({ chatbubbleOutline, logoUsd, timeOutline });
       min-width: 0;
       max-width: 100%;
     }
-    .counts ion-icon {
-      flex: none;
-    }
     .count {
       min-width: 0;
       overflow: hidden;
@@ -208,9 +219,11 @@ export class ProductList {
   readonly displayPrices = input<boolean | null | undefined>(null);
 
   protected readonly noPrice = NO_PRICE_TEXT;
+  protected readonly icons = { clock: timeOutline, reviews: chatbubbleOutline, price: logoUsd };
   protected readonly cards = computed(() =>
     productViews(this.products(), this.sortOrder(), this.sortDesc()),
   );
+  protected readonly shown = drawnInSteps(this.cards, CARDS_PER_STEP);
   protected readonly showPrices = computed(
     () => this.displayPrices() ?? this.settings.getCache().display_prices !== false,
   );

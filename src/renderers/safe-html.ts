@@ -38,6 +38,15 @@ let purifier: ReturnType<typeof DOMPurify> | null = null;
 function serverMarkupPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   purifier = DOMPurify(window);
+  // Set once: options given with each call are parsed again each time, which cost more than
+  // the cleaning itself on a tab of a few hundred highlights.
+  purifier.setConfig({
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
+    ALLOW_DATA_ATTR: false,
+    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#|\/|\.{0,2}\/|[^:]*$)/i,
+  });
   purifier.addHook('afterSanitizeAttributes', (node) => {
     confineLink(node);
     if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy');
@@ -52,13 +61,7 @@ function serverMarkupPurifier(): ReturnType<typeof DOMPurify> {
  */
 export function sanitizeServerHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  return serverMarkupPurifier().sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
-    ALLOW_DATA_ATTR: false,
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#|\/|\.{0,2}\/|[^:]*$)/i,
-  });
+  return serverMarkupPurifier().sanitize(html);
 }
 
 /** Markup from the server (descriptions, reviews, posts), shown as markup and never as code. */

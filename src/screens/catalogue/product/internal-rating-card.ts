@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { chatbubbleEllipses } from 'ionicons/icons';
 import { InternalRating } from '../../../api/internal-rating';
 import { DefaultAvatar } from '../../../renderers/default-avatar';
-
-addIcons({ chatbubbleEllipses });
+import { InlineIcon } from '../../../renderers/inline-icon';
 
 /** One user's rating: picture with the score over it, a speech bubble when there is a written review, the name. */
 @Component({
   selector: 'internal-rating-card',
-  imports: [IonIcon, DefaultAvatar],
+  imports: [InlineIcon, DefaultAvatar],
   template: `
     <span class="picture">
       @if (entry().avatar) {
@@ -20,7 +17,9 @@ addIcons({ chatbubbleEllipses });
       }
       <span class="score">{{ entry().score ?? '' }}</span>
       @if (hasReview()) {
-        <ion-icon class="has-review" name="chatbubble-ellipses" aria-label="Has a written review" />
+        <span class="has-review" role="img" aria-label="Has a written review"
+          ><inline-icon [icon]="reviewIcon"
+        /></span>
       }
     </span>
     <span class="name">{{ entry().username ?? '' }}</span>
@@ -60,10 +59,14 @@ addIcons({ chatbubbleEllipses });
       font-weight: 700;
       text-align: center;
     }
+    /* A ratings tab draws hundreds: an inline icon costs a fraction of the icon component. */
     .has-review {
       position: absolute;
       right: -6px;
       bottom: -2px;
+      display: inline-flex;
+      --inline-icon-size: 1em;
+      --inline-icon-size-ios: 1em;
       font-size: 1.05rem;
       color: var(--lv-plum, #6b2a5c);
       background: #fff;
@@ -83,4 +86,6 @@ addIcons({ chatbubbleEllipses });
 export class InternalRatingCard {
   readonly entry = input.required<InternalRating>();
   readonly hasReview = input(false);
+
+  protected readonly reviewIcon = chatbubbleEllipses;
 }

@@ -24,7 +24,13 @@ import { CacheJSON } from '../../../store/cache-json';
 import { BarcodeNotFoundForm } from '../../scanning/barcode-not-found/barcode-not-found-form';
 import { PriceListController } from './price-list-controller';
 import { NO_OFFERS } from './price-list-panel';
-import { ProductCtrl, REST_FALLBACK_MS, SHARE_SUCCESS_TOAST } from './product-ctrl';
+import {
+  HIGHLIGHTS_PER_STEP,
+  ProductCtrl,
+  RATINGS_PER_STEP,
+  REST_FALLBACK_MS,
+  SHARE_SUCCESS_TOAST,
+} from './product-ctrl';
 import { LINK_COPIED_TOAST } from '../../../platform/share-sheet/share-sheet';
 import { ProductRatingController, RATING_SAVE_DEBOUNCE_MS } from './product-rating-controller';
 
@@ -245,6 +251,31 @@ describe('ProductCtrl', () => {
       },
     );
 
+    it.each([
+      ['consensus', { consensus: 'Loved for its staying power' }, '.consensus', 'consensus'],
+      [
+        'assistant verdict',
+        { assistant: { recommend: true, positive_ct: 4 } },
+        '.assistant',
+        'beauty assistant',
+      ],
+      ['attributes', { tags: { attributes: [{ tag: 'vegan' }] } }, '.tag-group', 'attributes'],
+      ['fragrance notes', { tags: { notes: [{ tag: 'rose' }] } }, '.tag-group', 'fragrance notes'],
+    ])(
+      'reads the small heading of the %s before what it names',
+      async (_, fields, block, heading) => {
+        const screen = await open(product(fields));
+        if (block === '.tag-group') await screen.click('[data-tab="info"]');
+        const section = screen.element.querySelector(block);
+        const children = [...(section?.children ?? [])].map((child) =>
+          child.textContent?.replace(/\s+/g, ' ').trim(),
+        );
+        expect(children[0]).toBe(heading);
+        expect(section?.firstElementChild?.tagName).toBe('H2');
+        expect(children.length).toBeGreaterThan(1);
+      },
+    );
+
     it('shows the consensus only when there is one', async () => {
       expect(
         (await open(product({ consensus: '' }))).element.querySelector('.consensus'),
@@ -280,15 +311,57 @@ describe('ProductCtrl', () => {
       ]);
     });
 
-    it('opens on Summary and draws only the open tab', async () => {
-      const screen = await open(product({ description: 'A light tint.' }));
+    it('opens on Summary and builds a tab when first opened, keeping it hidden after', async () => {
+      const screen = await open(
+        product({
+          description: 'A light tint.',
+          highlights: [{ term: 'wear', ct: 3, body: 'lasts' }],
+          internal_ratings: [{ id: 1, uid: 2, username: 'ana', score: 6, order: 1 }],
+        }),
+      );
+      const panelOf = (key: string) => {
+        const id = screen.element
+          .querySelector(`[data-tab="${key}"]`)
+          ?.getAttribute('aria-controls');
+        return screen.element.querySelector<HTMLElement>(`[role="tabpanel"][id="${id}"]`);
+      };
+      const shownPanels = () =>
+        [...screen.element.querySelectorAll<HTMLElement>('[role="tabpanel"]')].filter(
+          (panel) => !panel.hidden,
+        );
       expect(screen.element.querySelector('.tab.selected')?.textContent?.trim()).toBe('Summary');
       expect(screen.element.querySelector('description-cut')).toBeNull();
+      expect(shownPanels()).toEqual([panelOf('summary')]);
+
       await screen.click('[data-tab="info"]');
-      expect(screen.element.querySelector('description-cut')?.textContent).toContain(
+      expect(panelOf('info')?.querySelector('description-cut')?.textContent).toContain(
         'A light tint.',
       );
-      expect(screen.text()).not.toContain('your review');
+      expect(shownPanels()).toEqual([panelOf('info')]);
+      // The summary left is hidden, with what it drew; tabs never opened have nothing built.
+      expect(panelOf('summary')?.textContent).toContain('your review');
+      expect(panelOf('insights')?.children).toHaveLength(0);
+
+      await screen.click('[data-tab="insights"]');
+      await screen.click('[data-tab="ratings"]');
+      const drawn = [
+        panelOf('summary')?.querySelector('.small-heading'),
+        panelOf('insights')?.querySelector('.highlight'),
+        panelOf('ratings')?.querySelector('internal-rating-card'),
+        panelOf('info')?.querySelector('description-cut'),
+      ];
+      expect(drawn.every((element) => element instanceof HTMLElement)).toBe(true);
+      for (const key of ['summary', 'insights', 'ratings', 'info']) {
+        await screen.click(`[data-tab="${key}"]`);
+        expect(shownPanels()).toEqual([panelOf(key)]);
+      }
+      // Opened again, each tab shows the very elements it drew the first time.
+      expect([
+        panelOf('summary')?.querySelector('.small-heading'),
+        panelOf('insights')?.querySelector('.highlight'),
+        panelOf('ratings')?.querySelector('internal-rating-card'),
+        panelOf('info')?.querySelector('description-cut'),
+      ]).toEqual(drawn);
     });
 
     describe('from the keyboard', () => {
@@ -333,21 +406,26 @@ describe('ProductCtrl', () => {
         expect(screen.screen.tab()).toBe('summary');
       });
 
-      it('names the panel after the open tab, with ids of its own on every screen', async () => {
+      it('gives every tab a panel of its own, named after it and shown only while it is open, with ids of its own on every screen', async () => {
         const first = await open(product({ lists: [] }));
         const second = await open(product({ lists: [] }));
         await first.click('[data-tab="lists"]');
         for (const screen of [first, second]) {
-          const panel = screen.element.querySelector('[role="tabpanel"]')!;
-          expect(panel.id).not.toBe('');
-          expect(tabs(screen).every((tab) => tab.getAttribute('aria-controls') === panel.id)).toBe(
-            true,
+          const panels = [...screen.element.querySelectorAll<HTMLElement>('[role="tabpanel"]')];
+          expect(panels.map((panel) => panel.id)).toEqual(
+            tabs(screen).map((tab) => tab.getAttribute('aria-controls')),
           );
-          const label = tabs(screen).find(
-            (tab) => tab.id === panel.getAttribute('aria-labelledby'),
-          );
-          expect(label?.getAttribute('aria-selected')).toBe('true');
-          expect(label?.dataset['tab']).toBe(screen.screen.tab());
+          for (const [i, panel] of panels.entries()) {
+            const tab = tabs(screen)[i];
+            const open = tab.dataset['tab'] === screen.screen.tab();
+            expect(panel.id).not.toBe('');
+            expect(panel.getAttribute('aria-labelledby')).toBe(tab.id);
+            expect(tab.getAttribute('aria-selected')).toBe(String(open));
+            // A hidden panel keeps its layout, so it is also kept from readers and Tab.
+            expect(panel.hidden).toBe(!open);
+            expect(panel.inert).toBe(!open);
+            expect(panel.getAttribute('aria-hidden')).toBe(open ? null : 'true');
+          }
         }
         const ids = [first, second].flatMap((screen) =>
           [...screen.element.querySelectorAll('[role="tab"], [role="tabpanel"]')].map((e) => e.id),
@@ -572,6 +650,49 @@ describe('ProductCtrl', () => {
         '#/app/reviewInternal/42',
       );
     });
+  });
+
+  describe('long lists of highlights and ratings', () => {
+    it.each([
+      [
+        'insights',
+        'highlights',
+        HIGHLIGHTS_PER_STEP,
+        '.highlight .term',
+        (i: number) => ({ term: `t${i}`, ct: 900 - i, body: 'b' }),
+        (i: number) => `t${i} (${900 - i})`,
+      ],
+      [
+        'ratings',
+        'internal_ratings',
+        RATINGS_PER_STEP,
+        '.user-ratings .name',
+        (i: number) => ({ id: i + 1, uid: i, username: `u${i}`, score: 5, order: 1000 - i }),
+        (i: number) => `u${i}`,
+      ],
+    ])(
+      'draws the %s tab a step a task from its first opening, in order',
+      async (tab, field, step, selector, entry, shown) => {
+        const count = step * 2 + 3;
+        const screen = await open(
+          product({ [field]: Array.from({ length: count }, (_, i) => entry(i)) }),
+        );
+        const drawn = () =>
+          [...screen.element.querySelectorAll(selector)].map((item) => item.textContent);
+        const nextTask = async () => {
+          vi.advanceTimersByTime(0);
+          await screen.refresh();
+        };
+        // Nothing is drawn for a tab never opened, so its first opening draws one step.
+        await nextTask();
+        await screen.click(`[data-tab="${tab}"]`);
+        expect(drawn()).toHaveLength(step);
+        await nextTask();
+        expect(drawn()).toHaveLength(step * 2);
+        await nextTask();
+        expect(drawn()).toEqual(Array.from({ length: count }, (_, i) => shown(i)));
+      },
+    );
   });
 
   describe('info and the other tabs', () => {

@@ -22,6 +22,7 @@ import { isUnknownBarcode } from '../../../api/unknown-barcode-answer';
 import { addressOf } from '../../../app/screen-map';
 import { LINK_COPIED_TOAST, SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
 import { DefaultAvatar } from '../../../renderers/default-avatar';
+import { drawnInSteps } from '../../../renderers/drawn-in-steps';
 import { HeartAction } from '../../../renderers/heart-action';
 import { ProductListMinimal } from '../../../renderers/product-list-minimal';
 import { SafeHtml } from '../../../renderers/safe-html';
@@ -59,6 +60,9 @@ export const HEAVY_CONTENT_FALLBACK_MS = 600;
  * reported, the rest is drawn this long after the screen was built.
  */
 export const REST_FALLBACK_MS = 100;
+/** Highlights and user ratings drawn in one task; a record can hold hundreds of each. */
+export const HIGHLIGHTS_PER_STEP = 20;
+export const RATINGS_PER_STEP = 48;
 
 /** A colour code as the server writes it: hex digits, in any of CSS's four lengths. */
 const SHADE = /^(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
@@ -140,6 +144,11 @@ export class ProductCtrl {
   readonly hasRating = linkedSignal(() => hasValue(this.record().user_rating));
   readonly tabs = computed(() => productTabs(this.record()));
   readonly tab = signal<ProductTabKey>('summary');
+  /** Every tab opened so far: its contents, dear to build for a long record, are kept. */
+  protected readonly openedTabs = linkedSignal<ProductTabKey, ReadonlySet<ProductTabKey>>({
+    source: this.tab,
+    computation: (tab, previous) => new Set(previous?.value).add(tab),
+  });
   protected readonly tabIds = productTabIds();
   /** Set once the page transition is over: the pie is drawn only then. */
   readonly transitionDone = signal(false);
@@ -171,6 +180,15 @@ export class ProductCtrl {
             : null,
       };
     }),
+  );
+  /** Drawn once their tab is opened, a step at a time. */
+  protected readonly shownHighlights = drawnInSteps(
+    () => (this.openedTabs().has('insights') ? this.highlights() : []),
+    HIGHLIGHTS_PER_STEP,
+  );
+  protected readonly shownRatings = drawnInSteps(
+    () => (this.openedTabs().has('ratings') ? this.ratings() : []),
+    RATINGS_PER_STEP,
   );
   protected readonly shades = computed(() =>
     (this.record().tags?.colors ?? []).map((shade) => ({

@@ -37,12 +37,14 @@ describe('product tabs', () => {
     });
   });
 
-  describe('the ids tying tabs to their panel', () => {
-    it('differ between tabs and between screens, and never meet the panel id', () => {
+  describe('the ids tying tabs to their panels', () => {
+    it('differ between tabs, between panels and between screens, and never meet', () => {
       const first = productTabIds();
       const second = productTabIds();
       const keys = productTabs(ALL_FIELDS).map((tab) => tab.key);
-      const ids = [first, second].flatMap((set) => [set.panel, ...keys.map((key) => set.tab(key))]);
+      const ids = [first, second].flatMap((set) =>
+        keys.flatMap((key) => [set.tab(key), set.panel(key)]),
+      );
       expect(new Set(ids).size).toBe(ids.length);
       expect(ids.every((id) => /^[A-Za-z][\w-]*$/.test(id))).toBe(true);
     });
@@ -50,6 +52,7 @@ describe('product tabs', () => {
     it('stay the same for one screen', () => {
       const ids = productTabIds();
       expect(ids.tab('info')).toBe(ids.tab('info'));
+      expect(ids.panel('info')).toBe(ids.panel('info'));
     });
   });
 });

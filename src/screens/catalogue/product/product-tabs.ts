@@ -59,10 +59,10 @@ export function tabAfterKey(
   }
 }
 
-/** The ids that tie one screen's tabs to its tab panel. */
+/** The ids that tie one screen's tabs to their tab panels. */
 export interface ProductTabIds {
-  readonly panel: string;
   tab(key: ProductTabKey): string;
+  panel(key: ProductTabKey): string;
 }
 
 /** Numbers the tab bars drawn: a product screen under another in the stack keeps its own ids. */
@@ -70,5 +70,5 @@ let tabBarsDrawn = 0;
 
 export function productTabIds(): ProductTabIds {
   const prefix = `product-tabs-${++tabBarsDrawn}`;
-  return { panel: `${prefix}-panel`, tab: (key) => `${prefix}-${key}` };
+  return { tab: (key) => `${prefix}-${key}`, panel: (key) => `${prefix}-${key}-panel` };
 }
