@@ -33,7 +33,7 @@ function heldAnswer(answer) {
 
 /**
  * Serves a list of FIRST_PAGE + SECOND_PAGE products in two pages, page 2 held until
- * `releaseSecond()`, and opens it once the loading overlay over page 1 has a name.
+ * `releaseSecond()`, and opens it, checking the name of the loading overlay over page 1.
  */
 async function openPagedList(context, page, secondIsLast) {
   const firstPage = heldAnswer({
@@ -56,14 +56,28 @@ async function openPagedList(context, page, secondIsLast) {
   await context.route(`**/m/getList/${LIST_ID}?page=1`, firstPage.handle);
   await context.route(`**/m/getList/${LIST_ID}?page=2`, secondPage.handle);
   const requests = watchApi(page, `getList/${LIST_ID}`);
+  // The one overlay may be hidden by another request of the start before a look at it here
+  // catches it: each overlay is noted as it comes.
+  await page.addInitScript(() => {
+    window.__overlays = [];
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node.nodeName === 'ION-LOADING') window.__overlays.push(node);
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto(appUrl(`/app/list/${LIST_ID}`));
-  const overlay = page.getByRole('dialog', { name: 'Loading', exact: true });
-  await overlay.waitFor();
+  await page.waitForFunction(() => window.__overlays.length > 0);
   firstPage.release();
-  await overlay.waitFor({ state: 'detached' });
   const screen = page.locator('ion-content.list-screen');
   const grid = screen.locator('product-list');
   await grid.getByText(`Filler ${FIRST_PAGE}`, { exact: true }).waitFor();
+  // Read off the first overlay, shown or gone: what it was named while it was up.
+  const named = await page.evaluate(() => {
+    const overlay = window.__overlays[0];
+    return ['role', 'aria-label', 'aria-labelledby'].map((name) => overlay.getAttribute(name));
+  });
+  assert.deepEqual(named, ['dialog', 'Loading', null]);
   return { screen, grid, requests, releaseSecond: secondPage.release };
 }
 
