@@ -315,6 +315,44 @@ describe('HeartService', () => {
       });
     });
 
+    // The reports and toggles in the order the server answered them, whichever tap was sent first.
+    it.each<[string, 'first' | 'second', [number, object], [number, object], number]>([
+      [
+        'the second fails after the first reported',
+        'first',
+        [200, { like_state: 0 }],
+        [500, {}],
+        0,
+      ],
+      [
+        'the first reports after the second',
+        'second',
+        [200, { like_state: 1 }],
+        [200, { like_state: 0 }],
+        0,
+      ],
+      [
+        'the first toggles without a word after the second reported',
+        'second',
+        [200, { like_state: 1 }],
+        [200, { ret: 'ok' }],
+        0,
+      ],
+    ])(
+      "takes the server's heart once two taps are answered when %s",
+      async (_, first, [s1, a1], [s2, a2], after) => {
+        const taps = [hearts.toggleHeart(5), hearts.toggleHeart(5)];
+        await tapsWritten();
+        const [one, two] = api.http.match(`${TEST_API}toggleHeart`);
+        const [early, late] = first === 'first' ? [one!, two!] : [two!, one!];
+        early.flush(a1, { status: s1, statusText: 'x' });
+        await taps[first === 'first' ? 0 : 1];
+        late.flush(a2, { status: s2, statusText: 'x' });
+        await Promise.all(taps);
+        expect(likes()).toEqual([after, after]);
+      },
+    );
+
     it('ignores the state of a refused toggle', async () => {
       await toggle(5, 200, { fail: true, like_state: 1 });
       expect(likes()).toEqual([0, 0]);

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CacheJSON } from '../store/cache-json';
 import { ApiResult, failure } from './api-result';
+import { HeartBurst } from './heart-burst';
 import { answeredLikeState, isHearted } from './like-state';
 import { isRecord } from './product-record-check';
 import { RequestService } from './request-service';
@@ -39,13 +40,8 @@ export class HeartService {
   private taps = 0;
   /** Marks of the taps this run has sent and not yet had answered. */
   private readonly out = new Set<string>();
-  /** The number of this run's latest tap of each product. */
-  private readonly latest = new Map<string, number>();
-  /**
-   * For each product, the number of the tap whose answer reported the heart's state: the
-   * taps before it are counted in that state, whatever their own answers say.
-   */
-  private readonly known = new Map<string, number>();
+  /** Each product's taps still out, with what their answers told of the server's heart. */
+  private readonly bursts = new Map<string, HeartBurst>();
 
   /**
    * Toggles the heart of product `mid`, without the overlay. The cached product (live or
@@ -62,17 +58,18 @@ export class HeartService {
    *
    * An answer that reports the heart's new state (`like_state`) is trusted over the flip: the
    * heart tapped may have been shown from an old record (one whose earlier tap was lost with
-   * the app), and the server's toggle then went the other way. The records showing the tap
-   * take that state unless a later tap of the product is still out. An earlier tap answered
-   * after that (a late failure of the first of two quick taps) changes nothing more.
+   * the app), and the server's toggle then went the other way. With several taps of the
+   * product out, the records take the server's heart once the last of them is answered
+   * (`HeartBurst`); until then each tap's flip stands.
    */
   async toggleHeart(mid: string | number): Promise<ApiResult<unknown>> {
     const key = String(mid);
-    const number = ++this.taps;
-    const tap = `${this.run}.${number}`;
+    const tap = `${this.run}.${++this.taps}`;
     const sentAt = Date.now();
     this.out.add(tap);
-    this.latest.set(key, number);
+    const burst = this.bursts.get(key) ?? new HeartBurst();
+    this.bursts.set(key, burst);
+    burst.sent();
     this.cache.revise(mid, 'product', (product) => ({
       ...flipped(product),
       [HEART_TAPS_OUT]: [...tapsOutIn(product), tap],
@@ -89,21 +86,12 @@ export class HeartService {
     });
     this.out.delete(tap);
     const toggled = result.ok && !isRefusal(result.value);
-    const last = this.latest.get(key) === number;
-    if (last) this.latest.delete(key);
-    if (number < (this.known.get(key) ?? 0)) {
-      // Counted in the state a later tap's answer reported: only the mark goes.
-      this.cache.revise(mid, 'product', (product) =>
-        tapsOutIn(product).includes(tap) ? withMarks(product, (other) => other !== tap) : undefined,
-      );
-    } else {
-      const reported = toggled && last ? answeredLikeState(result.value) : undefined;
-      if (reported !== undefined) this.known.set(key, number);
-      this.settleProduct(mid, tap, toggled, reported);
-      // Not toggled on the server: the sets still showing the tap turn back.
-      if (!toggled) this.flipSets(mid, sentAt);
-      else if (reported !== undefined) this.setSetsHeart(mid, sentAt, reported);
-    }
+    const known = burst.answered(toggled, toggled ? answeredLikeState(result.value) : undefined);
+    if (burst.idle) this.bursts.delete(key);
+    this.settleProduct(mid, tap, toggled, known);
+    if (known !== undefined) this.setSetsHeart(mid, sentAt, known);
+    // Not toggled on the server: the sets still showing the tap turn back.
+    else if (!toggled) this.flipSets(mid, sentAt);
     void this.cache.saveNow();
     if (toggled) return result;
     return result.ok ? failure(result.value) : result;
@@ -120,20 +108,21 @@ export class HeartService {
 
   /**
    * The answer to `tap` of `mid`: the cached product still showing that tap loses its mark,
-   * and takes a renewed age when live and toggled, or its heart back when not toggled. A
-   * state the answer `reported` replaces the tap's flip; the heart is then known, so the
-   * marks of taps lost with an earlier run go too.
+   * and takes a renewed age when live and toggled, or its heart back when not toggled. The
+   * server's heart, when `known`, replaces the taps' flips; the marks of taps lost with an
+   * earlier run then go too.
    */
   private settleProduct(
     mid: string | number,
     tap: string,
     toggled: boolean,
-    reported: 0 | 1 | undefined,
+    known: 0 | 1 | undefined,
   ): void {
     const settled = (product: Record<string, unknown>) => {
+      if (known !== undefined)
+        return withMarks({ ...product, like_state: known }, (other) => this.out.has(other));
       if (!toggled) return withMarks(flipped(product), (other) => other !== tap);
-      if (reported === undefined) return withMarks(product, (other) => other !== tap);
-      return withMarks({ ...product, like_state: reported }, (other) => this.out.has(other));
+      return withMarks(product, (other) => other !== tap);
     };
     const live = this.cache.getCache(mid, 'product');
     if (toggled && isRecord(live) && tapsOutIn(live).includes(tap)) {

@@ -12,8 +12,11 @@ export function drawnInSteps<T>(items: () => readonly T[], step: number): Signal
     source: length,
     computation: (now, previous) => {
       if (!previous) return step;
+      // A list that shrank keeps what is left drawn: grown again, it draws in steps again.
+      const drawn = Math.min(previous.value, previous.source);
+      if (now <= drawn) return Math.max(now, step);
       const allDrawn = previous.source <= previous.value;
-      return allDrawn ? Math.max(previous.value, previous.source + step) : previous.value;
+      return allDrawn ? drawn + step : previous.value;
     },
   });
   effect((onCleanup) => {

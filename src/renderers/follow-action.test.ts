@@ -101,7 +101,7 @@ describe('follow-action', () => {
       expect(inverted(follow)).toBe(followed);
       expect(follow.notifications.toasts).toEqual([['You are now following Nube.', 'long']]);
       expect(follow.changes).toEqual([
-        { followed, label: to, message: 'You are now following Nube.' },
+        { followed, changed: true, label: to, message: 'You are now following Nube.' },
       ]);
     },
   );
@@ -118,7 +118,9 @@ describe('follow-action', () => {
     await tapAndWait(follow);
     expect(label(follow)).toBe(to);
     expect(inverted(follow)).toBe(to === 'Unfollow');
-    expect(follow.changes.map((change) => change.followed)).toEqual([to === 'Unfollow']);
+    expect(follow.changes.map(({ followed, changed }) => [followed, changed])).toEqual([
+      [to === 'Unfollow', to === 'Unfollow'],
+    ]);
   });
 
   it('flips back on a second accepted toggle', async () => {
@@ -138,7 +140,9 @@ describe('follow-action', () => {
       await tapAndWait(follow);
       expect(label(follow)).toBe('Unfollow');
       expect(follow.notifications.toasts).toEqual([]);
-      expect(follow.changes).toEqual([{ followed: true, label: 'Unfollow', message: null }]);
+      expect(follow.changes).toEqual([
+        { followed: true, changed: true, label: 'Unfollow', message: null },
+      ]);
     },
   );
 

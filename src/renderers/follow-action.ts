@@ -24,6 +24,11 @@ export const UNFOLLOW_LABEL = 'Unfollow';
 export interface FollowChange {
   /** The brand is followed now. */
   readonly followed: boolean;
+  /**
+   * Whether that differs from what the button showed before: not when it was drawn from an
+   * old record and the server's toggle went the other way. A follower count moves only then.
+   */
+  readonly changed: boolean;
   /** The label shown now. */
   readonly label: string;
   /** The answer's `message`, already shown in a long toast; null when it had none. */
@@ -140,12 +145,13 @@ export class FollowAction {
     // The server's own word when it gives one: a label drawn from an old brand record would
     // otherwise flip the wrong way, against the answer's message.
     const reported = reportedLabel(result.value);
-    const followed = reported ? reported === UNFOLLOW_LABEL : !this.followed();
+    const before = this.followed();
+    const followed = reported ? reported === UNFOLLOW_LABEL : !before;
     const label = followed ? UNFOLLOW_LABEL : FOLLOW_LABEL;
     this.label.set(label);
     const message = answerMessage(result.value);
     if (message) this.notifications.showToast(message, 'long');
-    this.followChange.emit({ followed, label, message });
+    this.followChange.emit({ followed, changed: followed !== before, label, message });
   }
 }
 

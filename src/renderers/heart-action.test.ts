@@ -201,18 +201,51 @@ describe('heart-action', () => {
     expect(pressed(heart)).toBe('false');
   });
 
-  it('keeps the reported state when an earlier tap fails after it', async () => {
-    const heart = await renderHeart(0, 42);
-    await tap(heart);
-    await tap(heart);
-    heart.hearts.answerLast(success({ like_state: 1 }));
-    await settle(heart);
-    expect(pressed(heart)).toBe('true');
-    heart.hearts.answer(failure(new Error('timeout')));
-    await settle(heart);
-    expect(pressed(heart)).toBe('true');
-    expect(heart.accepted).toEqual([true]);
-  });
+  // Two quick taps, answered out of order: the heart shows the taps until both are answered,
+  // then the server's heart, as the last answer that reported it leaves it.
+  it.each<[string, 'first' | 'last', ApiResult<unknown>, ApiResult<unknown>, string]>([
+    [
+      'the first fails after the second reported',
+      'last',
+      success({ like_state: 1 }),
+      failure(new Error('timeout')),
+      'true',
+    ],
+    [
+      'the second fails after the first reported',
+      'first',
+      success({ like_state: 0 }),
+      failure(new Error('timeout')),
+      'false',
+    ],
+    [
+      'the first reports after the second',
+      'last',
+      success({ like_state: 1 }),
+      success({ like_state: 0 }),
+      'false',
+    ],
+    [
+      'the first toggles without a word after the second reported',
+      'last',
+      success({ like_state: 1 }),
+      success({}),
+      'false',
+    ],
+  ])(
+    'shows the server once two taps are answered when %s',
+    async (_, answeredFirst, one, other, after) => {
+      const heart = await renderHeart(0, 42);
+      await tap(heart);
+      await tap(heart);
+      if (answeredFirst === 'last') heart.hearts.answerLast(one);
+      else heart.hearts.answer(one);
+      await settle(heart);
+      heart.hearts.answer(other);
+      await settle(heart);
+      expect(pressed(heart)).toBe(after);
+    },
+  );
 
   it('never lets the tap reach an enclosing card', async () => {
     const heart = await renderHeart(0, 42);

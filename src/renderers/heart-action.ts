@@ -9,6 +9,7 @@ import {
   output,
 } from '@angular/core';
 import { HeartService } from '../api/heart-service';
+import { HeartBurst } from '../api/heart-burst';
 import { answeredLikeState, isHearted } from '../api/like-state';
 
 /** The burst strip: 29 square frames side by side, frame 0 the empty heart, frame 28 the filled one. */
@@ -126,10 +127,8 @@ export class HeartAction {
   /** Whether the heart is shown filled; for hosts and tests. */
   readonly isShownHearted = computed(() => this.shown().hearted);
   private gone = false;
-  /** Taps so far: an answer speaks for what is shown only while its tap is the latest. */
-  private taps = 0;
-  /** The tap whose answer reported the state shown: the taps before it are counted in it. */
-  private known = 0;
+  /** The taps out, by product: the server's heart is shown once the last is answered. */
+  private readonly bursts = new Map<string, HeartBurst>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.gone = true));
@@ -142,24 +141,25 @@ export class HeartAction {
     const mid = this.mid();
     if (mid === null || mid === undefined || mid === '') return;
     const turningOn = !this.shown().hearted;
-    const tap = ++this.taps;
+    const key = String(mid);
+    const burst = this.bursts.get(key) ?? new HeartBurst();
+    this.bursts.set(key, burst);
+    burst.sent();
     this.shown.set({ hearted: turningOn, burst: turningOn });
     const result = await this.hearts.toggleHeart(mid);
+    const known = burst.answered(
+      result.ok,
+      result.ok ? answeredLikeState(result.value) : undefined,
+    );
+    if (burst.idle) this.bursts.delete(key);
     // The answer may come after the control is gone (the user left) or shows another product.
-    if (this.gone || this.mid() !== mid || tap < this.known) return;
-    if (result.ok) {
-      const reported = tap === this.taps ? answeredLikeState(result.value) : undefined;
-      if (reported !== undefined) this.known = tap;
-      if (reported === undefined || (reported === 1) === turningOn) {
-        this.heartedChange.emit(turningOn);
-        return;
-      }
-      // The server's toggle went the other way: the heart had been shown from an old record.
-      this.shown.set({ hearted: reported === 1, burst: false });
-      this.heartedChange.emit(reported === 1);
-      return;
-    }
+    if (this.gone || this.mid() !== mid) return;
     // Each tap is a toggle on the server, so undoing this one means flipping what is shown now.
-    this.shown.update((shown) => ({ hearted: !shown.hearted, burst: false }));
+    if (!result.ok) this.shown.update((shown) => ({ hearted: !shown.hearted, burst: false }));
+    // The server's heart, once no tap is out: it went the other way when the heart had been
+    // drawn from an old record.
+    if (known !== undefined && (known === 1) !== this.shown().hearted)
+      this.shown.set({ hearted: known === 1, burst: false });
+    if (result.ok) this.heartedChange.emit(known === undefined ? turningOn : known === 1);
   }
 }

@@ -4,6 +4,7 @@ import { HeartService } from '../api/heart-service';
 import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
 import { createFakePlatform, provideFakePlatform } from '../platform/provide-fake-platform';
 import { CARDS_PER_STEP, ProductList } from './product-list';
+import { spokenText } from './testing/spoken-text';
 
 class FakeHearts {
   readonly calls: (string | number)[] = [];
@@ -69,6 +70,13 @@ const text = (element: Element | null | undefined) =>
   element?.textContent?.replace(/\s+/g, ' ').trim();
 
 describe('product-list', () => {
+  it('reads the name once per card: the picture beside it says it only for a card without one', async () => {
+    const { cards } = await renderGrid({ products: [LIP, { ...LIP, id: 12, name: '' }] });
+    const [named, nameless] = cards().map((card) => spokenText(card.querySelector('a.card-top')!));
+    expect(named.match(/Velvet Lip/g)).toHaveLength(1);
+    expect(nameless).toContain('Product picture');
+  });
+
   it('draws a card per product: the top a link with picture, score, brand and name', async () => {
     const { cards } = await renderGrid({ products: [LIP] });
     const [card] = cards();
@@ -76,7 +84,6 @@ describe('product-list', () => {
     expect(link?.getAttribute('href')).toBe('#/app/product/11');
     const picture = link?.querySelector('img');
     expect(picture?.getAttribute('src')).toBe('lip.jpg');
-    expect(picture?.getAttribute('alt')).toBe('Velvet Lip');
     expect(picture?.getAttribute('loading')).toBe('lazy');
     expect(text(link?.querySelector('.score'))).toBe('82');
     expect(text(link?.querySelector('.brand'))).toBe('Rosa');
@@ -267,6 +274,20 @@ describe('product-list', () => {
       expect(cards().slice(0, drawn.length)).toEqual(drawn);
       while (vi.getTimerCount() > 0) await nextStep(fixture);
       expect(names(cards())).toEqual(namesOf(third));
+    });
+
+    // A grid of other results (a new filter) that first shrank: the new ones come in steps.
+    it('draws in steps again when the collection grows after shrinking', async () => {
+      const { fixture, cards } = await renderGrid({ products: products(CARDS_PER_STEP * 3) });
+      while (vi.getTimerCount() > 0) await nextStep(fixture);
+      fixture.componentRef.setInput('products', products(5));
+      await fixture.whenStable();
+      expect(cards()).toHaveLength(5);
+      fixture.componentRef.setInput('products', products(CARDS_PER_STEP * 3, 500));
+      await fixture.whenStable();
+      expect(cards()).toHaveLength(5 + CARDS_PER_STEP);
+      while (vi.getTimerCount() > 0) await nextStep(fixture);
+      expect(cards()).toHaveLength(CARDS_PER_STEP * 3);
     });
 
     it('stops drawing once the grid is gone', async () => {

@@ -30,7 +30,7 @@ export const CARDS_PER_STEP = 30;
               @if (product.img && !failed().has(product.img)) {
                 <img
                   [src]="product.img"
-                  [alt]="product.name || 'Product picture'"
+                  [alt]="product.name ? '' : 'Product picture'"
                   loading="lazy"
                   decoding="async"
                   width="300"
