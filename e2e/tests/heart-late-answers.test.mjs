@@ -90,24 +90,37 @@ describe('hearts answered late', () => {
     assert.equal(await cachedLike(id), before ? 0 : 1);
   });
 
+  /**
+   * Opens the `nth` home product and taps its heart with the toggle held back for good: the
+   * server never hears of it, and a reload loses its answer. Later toggles go through.
+   */
+  async function tapHeartNeverAnswered(phone, nth) {
+    await phone.goto(appUrl('/app/home'));
+    const card = homeProductLinks(phone).nth(nth);
+    const name = (await card.getAttribute('aria-label')) ?? '';
+    const id = productIdOf(await card.getAttribute('href'));
+    await card.click();
+    await waitForProductScreen(phone, name);
+    const before = (await productHeart(phone).getAttribute('aria-pressed')) === 'true';
+    let held = false;
+    await phone.route('**/m/toggleHeart', (route) => {
+      if (held) return route.continue();
+      held = true;
+    });
+    await productHeart(phone).click();
+    await waitForStored(
+      phone,
+      'cache_product',
+      (v) => Number(v?.[id]?.like_state) === (before ? 0 : 1),
+    );
+    return { name, id, before };
+  }
+
   it('asks the server again for a product whose heart answer was lost to a reload', async () => {
     const { page: phone, context } = await newPhone(browser, { storageState: state });
     try {
-      await phone.goto(appUrl('/app/home'));
-      const card = homeProductLinks(phone).nth(2);
-      const name = (await card.getAttribute('aria-label')) ?? '';
-      const id = productIdOf(await card.getAttribute('href'));
-      await card.click();
-      await waitForProductScreen(phone, name);
-      const before = (await productHeart(phone).getAttribute('aria-pressed')) === 'true';
-      // The toggle never reaches the server: whether a tap took is unknown after the reload.
-      await phone.route('**/m/toggleHeart', () => undefined);
-      await productHeart(phone).click();
-      await waitForStored(
-        phone,
-        'cache_product',
-        (v) => Number(v?.[id]?.like_state) === (before ? 0 : 1),
-      );
+      // Whether the tap took is unknown after the reload.
+      const { name, id, before } = await tapHeartNeverAnswered(phone, 2);
       // The reload opens the same product screen again, which must not trust the cached tap.
       const asked = phone.waitForRequest((r) => r.url().includes(`/m/getProduct/${id}`));
       await phone.reload();
@@ -122,23 +135,7 @@ describe('hearts answered late', () => {
   it('shows where the server went when a heart drawn from a lost tap is tapped again', async () => {
     const { page: phone, context } = await newPhone(browser, { storageState: state });
     try {
-      await phone.goto(appUrl('/app/home'));
-      const card = homeProductLinks(phone).nth(3);
-      const name = (await card.getAttribute('aria-label')) ?? '';
-      const id = productIdOf(await card.getAttribute('href'));
-      await card.click();
-      await waitForProductScreen(phone, name);
-      const before = (await productHeart(phone).getAttribute('aria-pressed')) === 'true';
-      // Lost with the reload: the server never hears of this tap. Later taps go through.
-      let losing = true;
-      await phone.route('**/m/toggleHeart', (route) => (losing ? undefined : route.continue()));
-      await productHeart(phone).click();
-      await waitForStored(
-        phone,
-        'cache_product',
-        (v) => Number(v?.[id]?.like_state) === (before ? 0 : 1),
-      );
-      losing = false;
+      const { name, id, before } = await tapHeartNeverAnswered(phone, 3);
       await phone.goto(appUrl('/app/recentProduct'));
       await phone.reload();
       // Recent Products is drawn from the cache, with the lost tap's heart.
