@@ -5,7 +5,7 @@
  * refused one changes nothing. Only once no tap is out is that the heart to show: until then
  * the taps still out show as tapped.
  */
-export class HeartBurst {
+class HeartBurst {
   private out = 0;
   private reported: 0 | 1 | undefined;
   private flipsSince = 0;
@@ -37,5 +37,27 @@ export class HeartBurst {
     this.reported = undefined;
     this.flipsSince = 0;
     return state;
+  }
+}
+
+/** The bursts of the products with taps out, by product id. */
+export class HeartBursts {
+  private readonly byProduct = new Map<string, HeartBurst>();
+
+  sent(mid: string | number): void {
+    const key = String(mid);
+    const burst = this.byProduct.get(key) ?? new HeartBurst();
+    this.byProduct.set(key, burst);
+    burst.sent();
+  }
+
+  /** Counts one answer for product `mid`, as `HeartBurst.answered` does. */
+  answered(mid: string | number, toggled: boolean, reported: 0 | 1 | undefined): 0 | 1 | undefined {
+    const key = String(mid);
+    const burst = this.byProduct.get(key);
+    if (!burst) return undefined;
+    const known = burst.answered(toggled, reported);
+    if (burst.idle) this.byProduct.delete(key);
+    return known;
   }
 }

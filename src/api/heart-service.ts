@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CacheJSON } from '../store/cache-json';
 import { ApiResult, failure } from './api-result';
-import { HeartBurst } from './heart-burst';
+import { HeartBursts } from './heart-burst';
 import { answeredLikeState, isHearted } from './like-state';
 import { isRecord } from './product-record-check';
 import { RequestService } from './request-service';
@@ -41,7 +41,7 @@ export class HeartService {
   /** Marks of the taps this run has sent and not yet had answered. */
   private readonly out = new Set<string>();
   /** Each product's taps still out, with what their answers told of the server's heart. */
-  private readonly bursts = new Map<string, HeartBurst>();
+  private readonly bursts = new HeartBursts();
 
   /**
    * Toggles the heart of product `mid`, without the overlay. The cached product (live or
@@ -60,16 +60,13 @@ export class HeartService {
    * heart tapped may have been shown from an old record (one whose earlier tap was lost with
    * the app), and the server's toggle then went the other way. With several taps of the
    * product out, the records take the server's heart once the last of them is answered
-   * (`HeartBurst`); until then each tap's flip stands.
+   * (`HeartBursts`); until then each tap's flip stands.
    */
   async toggleHeart(mid: string | number): Promise<ApiResult<unknown>> {
-    const key = String(mid);
     const tap = `${this.run}.${++this.taps}`;
     const sentAt = Date.now();
     this.out.add(tap);
-    const burst = this.bursts.get(key) ?? new HeartBurst();
-    this.bursts.set(key, burst);
-    burst.sent();
+    this.bursts.sent(mid);
     this.cache.revise(mid, 'product', (product) => ({
       ...flipped(product),
       [HEART_TAPS_OUT]: [...tapsOutIn(product), tap],
@@ -86,8 +83,11 @@ export class HeartService {
     });
     this.out.delete(tap);
     const toggled = result.ok && !isRefusal(result.value);
-    const known = burst.answered(toggled, toggled ? answeredLikeState(result.value) : undefined);
-    if (burst.idle) this.bursts.delete(key);
+    const known = this.bursts.answered(
+      mid,
+      toggled,
+      toggled ? answeredLikeState(result.value) : undefined,
+    );
     this.settleProduct(mid, tap, toggled, known);
     if (known !== undefined) this.setSetsHeart(mid, sentAt, known);
     // Not toggled on the server: the sets still showing the tap turn back.

@@ -1,4 +1,4 @@
-import { readLikeState } from './product-record-check';
+import { isRecord, readLikeState } from './product-record-check';
 
 /**
  * Whether `like_state` means hearted: 1 as the record reader reads it (also "1" or true), so
@@ -15,13 +15,9 @@ export function isHearted(likeState: unknown): boolean {
  * the flip the tap showed.
  */
 export function answeredLikeState(answer: unknown): 0 | 1 | undefined {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
-  const ret = (answer as { ret?: unknown }).ret;
-  const inRet =
-    typeof ret === 'object' && ret !== null
-      ? (ret as { like_state?: unknown }).like_state
-      : undefined;
-  for (const value of [(answer as { like_state?: unknown }).like_state, inRet]) {
+  if (!isRecord(answer)) return undefined;
+  const ret = answer['ret'];
+  for (const value of [answer['like_state'], isRecord(ret) ? ret['like_state'] : undefined]) {
     const read = readLikeState(value);
     if (read === 0 || read === 1) return read;
   }

@@ -9,7 +9,7 @@ import {
   output,
 } from '@angular/core';
 import { HeartService } from '../api/heart-service';
-import { HeartBurst } from '../api/heart-burst';
+import { HeartBursts } from '../api/heart-burst';
 import { answeredLikeState, isHearted } from '../api/like-state';
 
 /** The burst strip: 29 square frames side by side, frame 0 the empty heart, frame 28 the filled one. */
@@ -128,7 +128,7 @@ export class HeartAction {
   readonly isShownHearted = computed(() => this.shown().hearted);
   private gone = false;
   /** The taps out, by product: the server's heart is shown once the last is answered. */
-  private readonly bursts = new Map<string, HeartBurst>();
+  private readonly bursts = new HeartBursts();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.gone = true));
@@ -141,17 +141,14 @@ export class HeartAction {
     const mid = this.mid();
     if (mid === null || mid === undefined || mid === '') return;
     const turningOn = !this.shown().hearted;
-    const key = String(mid);
-    const burst = this.bursts.get(key) ?? new HeartBurst();
-    this.bursts.set(key, burst);
-    burst.sent();
+    this.bursts.sent(mid);
     this.shown.set({ hearted: turningOn, burst: turningOn });
     const result = await this.hearts.toggleHeart(mid);
-    const known = burst.answered(
+    const known = this.bursts.answered(
+      mid,
       result.ok,
       result.ok ? answeredLikeState(result.value) : undefined,
     );
-    if (burst.idle) this.bursts.delete(key);
     // The answer may come after the control is gone (the user left) or shows another product.
     if (this.gone || this.mid() !== mid) return;
     // Each tap is a toggle on the server, so undoing this one means flipping what is shown now.

@@ -9,7 +9,12 @@ export function listCount(ct: unknown): number | null {
   return Number.isFinite(whole) ? whole : null;
 }
 
+/** The word for `count` products. */
+export function productsWord(count: number): string {
+  return count === 1 ? 'product' : 'products';
+}
+
 /** The count as a screen reader says it: the number and what it counts. */
 export function listCountLabel(count: number): string {
-  return `${count} ${count === 1 ? 'product' : 'products'}`;
+  return `${count} ${productsWord(count)}`;
 }
