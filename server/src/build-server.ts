@@ -1,6 +1,10 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO_ROOT } from './repo-root.js';
@@ -74,7 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     seedSize: options.seedSize,
   });
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: withoutTokensInAddresses(options.logger ?? false),
     bodyLimit: 1024 * 1024,
     // A scanned barcode travels as an address segment, whatever its length: percent-encoded,
     // a character takes up to 12 bytes of the request line.
@@ -155,6 +159,34 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await registerWebAppFiles(app, wwwDir);
   }
   return app;
+}
+
+/** The session token of a finished Google sign-in, in the return page's address. */
+const TOKEN_IN_ADDRESS = /([?&]oauth_token=)[^&#]*/g;
+
+/**
+ * The logger options with the request line's address cleaned: the return page of the
+ * Google stand-in is requested with a fresh session token in its query, and a log must
+ * never hold one.
+ */
+function withoutTokensInAddresses(
+  logger: NonNullable<FastifyServerOptions['logger']>,
+): FastifyServerOptions['logger'] {
+  if (logger === false) return false;
+  const options = logger === true ? {} : logger;
+  return {
+    ...options,
+    serializers: {
+      ...options.serializers,
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: request.url.replace(TOKEN_IN_ADDRESS, '$1[redacted]'),
+        host: request.host,
+        remoteAddress: request.ip,
+        remotePort: request.socket?.remotePort,
+      }),
+    },
+  };
 }
 
 /** Answers browsers from the listed origins only; without a list, cross-origin calls get no CORS headers. */

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formBody, latin1Base64, TestServer } from './test-server.js';
 
@@ -239,6 +242,31 @@ describe('Google stand-in', () => {
     });
     expect(bad.statusCode).toBe(400);
     expect(bad.body).not.toContain('<script>');
+  });
+  it('keeps the token of the return address out of the request log', async () => {
+    const www = mkdtempSync(join(tmpdir(), 'lumivra-www-'));
+    writeFileSync(join(www, 'oauth-return.html'), '<!doctype html><title>return</title>');
+    const lines: string[] = [];
+    const stream = { write: (line: string) => void lines.push(line) };
+    const logged = await TestServer.start({ wwwDir: www, logger: { level: 'info', stream } });
+    try {
+      const res = await logged.app.inject({
+        method: 'POST',
+        url: '/u/social_login/google',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'username=demo',
+      });
+      const location = String(res.headers.location);
+      const token = new URL(location, 'http://lumivra.test').searchParams.get('oauth_token');
+      expect(token).toMatch(/^[\w-]{40,}$/);
+      expect((await logged.app.inject({ method: 'GET', url: location })).statusCode).toBe(200);
+      const log = lines.join('');
+      expect(log).toContain('/oauth-return.html?oauth_token=[redacted]&userId=');
+      expect(log).not.toContain(token);
+    } finally {
+      await logged.stop();
+      rmSync(www, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,3 +1,5 @@
+// DOMPurify needs a DOM that walks and removes nodes like a browser's; happy-dom does not.
+// @vitest-environment jsdom
 import { TestBed } from '@angular/core/testing';
 import { Notifications } from './notifications';
 import { ApiTesting, settle, setUpApiTesting } from './testing/provide-api-testing';
@@ -48,5 +50,21 @@ describe('Notifications', () => {
       position: 'bottom',
     });
     expect(api.toasts.created[0].presented).toBe(true);
+  });
+  // The app's Ionic config renders a toast's message as markup, as it does a popup's body;
+  // server messages reach toasts too (the follow button's answer), so they get the same rules.
+  it.each([
+    [
+      'an outside link, opened apart from the app',
+      'Now following <a href="https://x.example/">them</a>',
+      'Now following <a href="https://x.example/" target="_blank" rel="noopener noreferrer">them</a>',
+    ],
+    ['a link that would replace the app', '<a href="/site/">here</a>', '<a>here</a>'],
+    ["a class of the app's layout", '<div class="ion-page">ok</div>', '<div>ok</div>'],
+    ['an event attribute', '<img src="x.png" onerror="steal()">', '<img src="x.png">'],
+  ])('cleans the toast message of %s', async (_case, message, expected) => {
+    notifications.showToast(message, 'long');
+    await settle();
+    expect(api.toasts.created[0].options['message']).toBe(expected);
   });
 });

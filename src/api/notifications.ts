@@ -8,9 +8,10 @@ export const SHORT_TOAST_MS = 2000;
 export const LONG_TOAST_MS = 3500;
 
 /**
- * Alert popups and toasts. Popup bodies may carry markup (server messages do), which the
- * alert renders once the app turns on Ionic's `innerHTMLTemplatesEnabled`; the body is
- * sanitised here first so scripts, event attributes and javascript: links never reach it.
+ * Alert popups and toasts. Popup bodies and toast messages may carry markup (server
+ * messages do), which Ionic renders once the app turns on `innerHTMLTemplatesEnabled`; both
+ * are sanitised here first so scripts, event attributes, javascript: links and links that
+ * would load another page in place of the app never reach it.
  */
 @Injectable({ providedIn: 'root' })
 export class Notifications {
@@ -40,8 +41,13 @@ export class Notifications {
 
   private async presentToast(message: string, duration: number): Promise<void> {
     try {
-      const toasts = await this.code.toasts();
-      const toast = await toasts.create({ message, duration, position: 'bottom' });
+      // A toast renders its message as markup too, and server messages reach it.
+      const [toasts, { sanitize }] = await Promise.all([this.code.toasts(), this.code.popups()]);
+      const toast = await toasts.create({
+        message: sanitize(message),
+        duration,
+        position: 'bottom',
+      });
       await toast.present();
     } catch (error) {
       this.debugLog.write('toast could not be shown', error);

@@ -1,4 +1,5 @@
 import type { FormFields } from '../api/form-fields.js';
+import { ownEntry } from '../api/own-entry.js';
 
 /** The criteria of the finder and of the product filter; absent lists are empty. */
 export interface ProductCriteria {
@@ -43,7 +44,7 @@ export function criteriaFromFields(fields: FormFields): ProductCriteria {
     price_min: fields.int('price_min', 0, 0, 100_000),
     price_max: fields.int('price_max', PRICE_SLIDER_TOP, 0, 100_000),
     review_min: fields.int('review_min', 0, 0, 1_000_000),
-    sort: sort in SORTS ? sort : 'relevance',
+    sort: ownEntry(SORTS, sort) === undefined ? 'relevance' : sort,
     sale: fields.bool('sale'),
     ingredients: list('ingredients'),
     notes: list('notes'),
@@ -133,7 +134,7 @@ export function buildProductQuery(c: ProductCriteria): BuiltQuery {
   return {
     where: where.length > 0 ? where.join(' AND ') : '1 = 1',
     params,
-    orderBy: SORTS[c.sort] ?? (SORTS['relevance'] as string),
+    orderBy: ownEntry(SORTS, c.sort) ?? (SORTS['relevance'] as string),
   };
 }
 

@@ -5,6 +5,7 @@ import { isLastPage, keyedBy, pageNumber } from '../api/paging.js';
 import { criteriaFromFields } from '../finder/product-query.js';
 import { searchProducts } from '../finder/product-search.js';
 import type { ServerContext } from '../server-context.js';
+import { ownEntry } from '../api/own-entry.js';
 
 /** Most names a suggestion search answers with. */
 export const SUGGESTION_LIMIT = 10;
@@ -55,11 +56,11 @@ export function registerFinderRoutes(api: ApiRouter, ctx: ServerContext): void {
     if (value === '') throw badRequest('Type a few letters to search.');
     const pattern = likeStart(value);
     const brandish = field === 'brands_dislike' ? 'brands' : field;
-    const statement = statements[brandish];
+    const statement = ownEntry(statements, brandish);
+    const tagGroup = ownEntry(tagGroups, field);
     let names: string[];
     if (statement) names = statement.all(pattern, SUGGESTION_LIMIT) as string[];
-    else if (tagGroups[field])
-      names = tagSuggestions.all(tagGroups[field], pattern, SUGGESTION_LIMIT) as string[];
+    else if (tagGroup) names = tagSuggestions.all(tagGroup, pattern, SUGGESTION_LIMIT) as string[];
     else throw badRequest('Suggestions are not offered for this field.');
     return success(names, { total: names.length });
   });

@@ -9,6 +9,7 @@ import { displayDate } from '../catalogue/product-records.js';
 import { drawnUrl, memberAvatarUrl, uploadUrl } from '../media/media-urls.js';
 import { textToHtml } from '../people/text-to-html.js';
 import type { ServerContext } from '../server-context.js';
+import { ownEntry } from '../api/own-entry.js';
 
 const DAY_MS = 86_400_000;
 const DATE_RANGES: Record<string, number> = {
@@ -82,7 +83,7 @@ function ratingFilter(
   }
   if (fields.bool('reviews')) where.push("r.review_status = 'open'");
   const sort = fields.text('sort', 20);
-  return RATING_SORTS[sort] ?? (RATING_SORTS['recent'] as string);
+  return ownEntry(RATING_SORTS, sort) ?? (RATING_SORTS['recent'] as string);
 }
 
 /** Review writing, the review finder, votes and the members' ratings. */
@@ -194,13 +195,14 @@ export function registerReviewRoutes(api: ApiRouter, ctx: ServerContext): void {
       where.push(`r.name IN (${placeholders(retailers.length)})`);
       args.push(...retailers);
     }
-    const range = DATE_RANGES[fields.text('date_range', 20)];
+    const range = ownEntry(DATE_RANGES, fields.text('date_range', 20));
     if (range !== undefined) {
       where.push('e.published >= ?');
       args.push(Date.now() - range);
     }
     if (fields.bool('verified')) where.push('e.verified = 1');
-    const order = EXTERNAL_SORTS[fields.text('sort', 20)] ?? (EXTERNAL_SORTS['helpful'] as string);
+    const order =
+      ownEntry(EXTERNAL_SORTS, fields.text('sort', 20)) ?? (EXTERNAL_SORTS['helpful'] as string);
     const from = `external_reviews e JOIN retailers r ON r.id = e.retailer_id WHERE ${where.join(' AND ')}`;
     const total = db
       .prepare(`SELECT COUNT(*) FROM ${from}`)
