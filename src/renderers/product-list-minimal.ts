@@ -72,6 +72,7 @@ export function searchResultView(value: unknown): SearchResultView {
       display: block;
     }
     .result {
+      position: relative;
       display: flex;
       align-items: center;
       gap: 12px;
@@ -110,6 +111,12 @@ export function searchResultView(value: unknown): SearchResultView {
       color: var(--lv-ink, #2a1026);
       font-weight: 600;
       overflow-wrap: anywhere;
+    }
+    /* The whole row, picture included, is the link's tap area; a name alone is one line high. */
+    .name::after {
+      content: '';
+      position: absolute;
+      inset: 0;
     }
     .type {
       color: var(--lv-muted, #6a5565);

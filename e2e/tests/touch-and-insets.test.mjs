@@ -1,0 +1,150 @@
+// Tap areas and screen edges: the controls a thumb aims at take at least 44 x 44 px (the
+// tour's dots, the product screen's brand and category links, a related item's row), the
+// unknown-barcode card keeps the product cards' distance from the screen's edges, and with a
+// phone held sideways the contents stay clear of the notch insets as the bars do.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { appUrl, launchBrowser, newPhone, signedInSession } from '../support/app.mjs';
+import { firstHomeProduct } from '../support/catalogue.mjs';
+
+const MIN_TAP = 44;
+const LANDSCAPE = { width: 844, height: 390 };
+const SIDE_INSET = 47;
+
+/** The height and width of the area around the element's centre whose taps reach it. */
+function tapArea(locator) {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const mine = (x, y) => {
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && (hit === element || element.contains(hit));
+    };
+    const reach = (dx, dy) => {
+      let n = 0;
+      while (n < 60 && mine(cx + dx * (n + 1), cy + dy * (n + 1))) n += 1;
+      return n;
+    };
+    return { height: reach(0, -1) + reach(0, 1) + 1, width: reach(-1, 0) + reach(1, 0) + 1 };
+  });
+}
+
+function shownOnly(page, selector) {
+  return page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`).filter({ visible: true });
+}
+
+describe('tap areas and screen edges', () => {
+  let browser;
+  let state;
+  let productId;
+
+  before(async () => {
+    browser = await launchBrowser();
+    ({ state } = await signedInSession(browser, 'touch'));
+    ({ id: productId } = await firstHomeProduct(browser, state));
+  });
+  after(() => browser?.close());
+
+  it('gives every tour dot a 44 px tap area', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl());
+    const dots = page.getByRole('button', { name: /^Show slide \d$/ });
+    await dots.first().waitFor();
+    assert.equal(await dots.count(), 4);
+    for (let i = 0; i < 4; i += 1) {
+      const area = await tapArea(dots.nth(i));
+      assert.ok(
+        area.width >= MIN_TAP && area.height >= MIN_TAP,
+        `dot ${i + 1}: ${JSON.stringify(area)}`,
+      );
+    }
+    await context.close();
+  });
+
+  it('gives the brand and category links and each related row a 44 px tap area', async () => {
+    const { context, page } = await newPhone(browser, { storageState: state });
+    await page.route(
+      (url) => url.pathname.endsWith(`/m/getProduct/${productId}`),
+      async (route) => {
+        const real = await (await route.fetch()).json();
+        const related = [
+          { type: 'product', mid: productId, name: 'Toner', photo: real.img },
+          { type: 'category', mid: real.category_id, name: 'Toners', photo: '' },
+        ];
+        await route.fulfill({ json: { ...real, related } });
+      },
+    );
+    await page.goto(appUrl(`/app/product/${productId}`));
+    await shownOnly(page, 'h1.name').waitFor();
+    for (const selector of ['a.brand', 'a.category']) {
+      const area = await tapArea(shownOnly(page, selector));
+      assert.ok(area.height >= MIN_TAP, `${selector}: ${JSON.stringify(area)}`);
+    }
+    await page.getByRole('tab', { name: 'related', exact: true }).click();
+    const rows = shownOnly(page, 'product-list-minimal');
+    await rows.first().waitFor();
+    for (let i = 0; i < (await rows.count()); i += 1) {
+      const row = rows.nth(i);
+      await row.scrollIntoViewIfNeeded();
+      // A tap on the picture (left end of the row) follows the row's link.
+      const link = row.getByRole('link');
+      const box = await row.boundingBox();
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('a')?.getAttribute('href') ?? null,
+        [box.x + 20, box.y + box.height / 2],
+      );
+      assert.equal(hit, await link.getAttribute('href'), `row ${i + 1}'s picture opens its link`);
+      const area = await tapArea(link);
+      assert.ok(area.height >= MIN_TAP, `row ${i + 1}: ${JSON.stringify(area)}`);
+    }
+    await context.close();
+  });
+
+  it('keeps the unknown-barcode card as far from the edges as the product cards', async () => {
+    const { context, page } = await newPhone(browser, { storageState: state });
+    await page.goto(appUrl(`/app/product/${productId}`));
+    const card = await shownOnly(page, 'section.card.header').boundingBox();
+    await page.goto(appUrl('/app/productByUPC/0000000000017'));
+    const form = shownOnly(page, '.barcode-not-found');
+    await form.waitFor();
+    const unknown = await form.boundingBox();
+    assert.equal(Math.round(unknown.x), Math.round(card.x), 'left edge');
+    assert.equal(Math.round(unknown.x + unknown.width), Math.round(card.x + card.width), 'right');
+    await context.close();
+  });
+
+  it('keeps contents clear of the side insets of a phone held sideways', async () => {
+    const { context, page } = await newPhone(browser, { storageState: state, viewport: LANDSCAPE });
+    // What a notched phone in landscape reports through env(safe-area-inset-*).
+    await context.addInitScript((inset) => {
+      const style = () => {
+        const s = document.createElement('style');
+        s.textContent = `:root { --ion-safe-area-left: ${inset}px; --ion-safe-area-right: ${inset}px; }`;
+        document.head.append(s);
+      };
+      if (document.head) style();
+      else document.addEventListener('DOMContentLoaded', style);
+    }, SIDE_INSET);
+    const clear = async (locator, what) => {
+      await locator.first().waitFor();
+      const box = await locator.first().boundingBox();
+      assert.ok(box.x >= SIDE_INSET, `${what} starts at ${box.x}, inside the left inset`);
+      assert.ok(
+        box.x + box.width <= LANDSCAPE.width - SIDE_INSET,
+        `${what} ends at ${box.x + box.width}, inside the right inset`,
+      );
+    };
+    await page.goto(appUrl('/app/home'));
+    await clear(shownOnly(page, '.home-card'), 'a home card');
+    await page.goto(appUrl(`/app/product/${productId}`));
+    await clear(shownOnly(page, 'section.card.header'), 'the product card');
+    await page.goto(appUrl('/auth/tour'));
+    await clear(
+      page.getByRole('link', { name: 'Skip' }).or(page.getByRole('button', { name: 'Skip' })),
+      'Skip',
+    );
+    await clear(page.locator('.tour-actions ion-button').last(), 'Sign up');
+    await context.close();
+  });
+});
