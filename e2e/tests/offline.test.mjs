@@ -103,4 +103,37 @@ describe('connection lost while signed in', () => {
     await page.waitForURL(/#\/app\/home$/);
     await context.close();
   });
+
+  // A link, or a reload, into a product at the app's start has no screen to stay on when the
+  // lookup fails: the start decision runs instead of leaving an empty page without a way out.
+  const LOOKUP_FAILURES = [
+    ['no answer', (route) => route.abort('internetdisconnected')],
+    [
+      'a gateway page',
+      (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502</h1>' }),
+    ],
+  ];
+  for (const [what, fail] of LOOKUP_FAILURES) {
+    it(`opens the home screen for a link into a product whose lookup gets ${what}`, async () => {
+      const { state, account } = await signedInSession(browser, 'offlinelink');
+      const { context, page } = await newPhone(browser, { storageState: state });
+      try {
+        await page.route('**/m/getProduct/**', fail);
+        await page.goto(appUrl('/app/product/859'));
+        const popup = alertTitled(page, 'Alert');
+        await popup
+          .getByText('There was a server error. Please contact support if problems persist.')
+          .waitFor();
+        await dismissAlert(popup);
+        await page.waitForURL(/#\/app\/home$/);
+        await page.getByText(`Hi ${account.username}!`, { exact: true }).waitFor();
+        // Back on the network, the same product opens from the home screen.
+        await page.unroute('**/m/getProduct/**');
+        await homeProductLinks(page).first().click();
+        await page.waitForURL(/#\/app\/product\/[^/]+$/);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });

@@ -31,7 +31,7 @@ describe('HeartService', () => {
   async function toggle(
     mid: string | number,
     status = 200,
-    answer: object = { ret: 'ok' },
+    answer: object | string = { ret: 'ok' },
   ): Promise<unknown> {
     const result = hearts.toggleHeart(mid);
     await tapsWritten();
@@ -145,9 +145,12 @@ describe('HeartService', () => {
     },
   );
 
-  it.each<[string, number, object]>([
+  it.each<[string, number, object | string]>([
     ['fails', 500, { ret: 'ok' }],
     ['is refused', 200, { ret: false, fail: true, message: 'Hearts are full.' }],
+    // A captive portal answers in the server's place: the toggle never reached it.
+    ['is answered with a page that is no JSON', 200, '<html><title>Wi-Fi login</title></html>'],
+    ['is answered with nothing', 200, ''],
   ])('leaves the cache untouched when the toggle %s', async (_, status, answer) => {
     const map = { 5: { id: 5, like_state: 0, cache_time: START } };
     const sets = { s: { ret: [{ id: 5, like_state: 0 }], cache_time: START } };

@@ -5,7 +5,7 @@ import { HeartBursts } from './heart-burst';
 import { answeredLikeState, isHearted } from './like-state';
 import { isRecord } from './product-record-check';
 import { RequestService } from './request-service';
-import { isRefusal } from './server-refusal';
+import { isRefusal, isServerAnswer } from './server-refusal';
 
 /**
  * Kept in a cached product while toggles of its heart are out: one mark per tap. A record
@@ -82,7 +82,7 @@ export class HeartService {
       loading: false,
     });
     this.out.delete(tap);
-    const toggled = result.ok && !isRefusal(result.value);
+    const toggled = result.ok && isServerAnswer(result.value) && !isRefusal(result.value);
     const known = this.bursts.answered(
       mid,
       toggled,

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import {
   ActivatedRoute,
   ActivationEnd,
+  NavigationBehaviorOptions,
   NavigationStart,
   Router,
   provideRouter,
@@ -408,5 +409,93 @@ describe('an opening still under way', () => {
     release();
     expect(await opened).toBe(true);
     expect(checks[1]?.()).toBe(false);
+  });
+});
+
+describe('an opening whose data could not be read', () => {
+  async function setUpRouted(startFails = false) {
+    const built: string[] = [];
+    @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+    class Screen {
+      constructor() {
+        built.push('/' + inject(ActivatedRoute).snapshot.url.join('/'));
+      }
+    }
+    const roots: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          {
+            path: '',
+            pathMatch: 'full',
+            component: Screen,
+            ...(startFails ? { resolve: { x: () => EMPTY } } : {}),
+          },
+          { path: 'app/home', component: Screen },
+          { path: 'app/product/:id', component: Screen, resolve: { x: () => EMPTY } },
+          {
+            path: 'app/broken',
+            component: Screen,
+            resolve: {
+              x: () => {
+                throw new Error('resolver fault');
+              },
+            },
+          },
+        ]),
+        provideFakePlatform(createFakePlatform()),
+        {
+          provide: NavController,
+          useFactory: () => {
+            const router = inject(Router);
+            return {
+              navigateForward: (url: string) => router.navigateByUrl(url),
+              navigateRoot: (url: string, options?: NavigationBehaviorOptions) => {
+                roots.push(url);
+                return router.navigateByUrl(url, options);
+              },
+            };
+          },
+        },
+      ],
+    });
+    const harness = await RouterTestingHarness.create();
+    const router = TestBed.inject(Router);
+    const navigation = TestBed.inject(Navigation);
+    // What the router settles on once every opening it started has ended.
+    const settled = async () => {
+      for (let i = 0; i < 10; i++) await new Promise((wake) => setTimeout(wake, 0));
+      return router.url;
+    };
+    return { harness, navigation, router, roots, built, settled };
+  }
+
+  it.each([
+    ['a resolver that completes empty', '/app/product/7'],
+    ['a resolver that fails with an error', '/app/broken'],
+  ])('as the first opening of the app (%s) runs the start decision', async (_, address) => {
+    const { harness, roots, built, settled } = await setUpRouted();
+    await harness.navigateByUrl(address).catch(() => undefined);
+    expect(await settled()).toBe('/');
+    expect(roots).toEqual(['/']);
+    // The start screen is built, not merely its address shown.
+    expect(built).toEqual(['/']);
+  });
+
+  it('tries the start decision once: a start that fails in turn is not run again', async () => {
+    const { harness, roots, built, settled } = await setUpRouted(true);
+    await harness.navigateByUrl('/app/product/7').catch(() => undefined);
+    await settled();
+    expect(roots).toEqual(['/']);
+    expect(built).toEqual([]);
+  });
+
+  it('once a screen is shown keeps that screen', async () => {
+    const { harness, navigation, roots, built, settled } = await setUpRouted();
+    await harness.navigateByUrl('/app/home');
+    await navigation.push('/app/product/7');
+    expect(await settled()).toBe('/app/home');
+    expect(roots).toEqual([]);
+    expect(built).toEqual(['/app/home']);
   });
 });

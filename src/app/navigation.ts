@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import {
   NavigationCancel,
+  NavigationCancellationCode,
   NavigationEnd,
   NavigationError,
   NavigationStart,
@@ -99,6 +100,10 @@ export class Navigation {
   private readonly preloadTimers = new Set<ReturnType<typeof setTimeout>>();
   /** Pushes started and not yet settled. */
   private pushes = 0;
+  /** Set once a screen has been entered: until then a failed opening leaves nothing on screen. */
+  private entered = false;
+  /** Set once a failed first opening has run the start decision, which is tried only once. */
+  private startedOver = false;
   /** Set once the app is torn down: an idle moment after that fetches nothing. */
   private destroyed = false;
 
@@ -116,7 +121,7 @@ export class Navigation {
       else if (event instanceof ResolveEnd) this.foresee(event.urlAfterRedirects);
       else if (event instanceof NavigationEnd) this.settle(event.urlAfterRedirects);
       else if (event instanceof NavigationCancel || event instanceof NavigationError)
-        this.backPossible.set(this.backFrom(this.shownUrl()));
+        this.notEntered(event);
     });
     const document = this.document;
     const removeBackKey = this.backKeyOfPlatform.onBack(() => this.backKey(document));
@@ -282,7 +287,28 @@ export class Navigation {
       this.backPossible.set(true);
   }
 
+  /**
+   * An opening that did not happen keeps the screen shown. The app's first opening (a link
+   * or a reload into a screen whose data could not be read) has no screen to keep: it would
+   * leave an empty page with no bar, menu or way out, so the start decision runs instead.
+   * A redirect or a newer opening is followed by an opening of its own. Should the start
+   * decision fail in turn (its code could not be loaded, say), it is not tried again.
+   */
+  private notEntered(event: NavigationCancel | NavigationError): void {
+    this.backPossible.set(this.backFrom(this.shownUrl()));
+    if (this.entered || this.startedOver) return;
+    const failed =
+      event instanceof NavigationError ||
+      event.code === NavigationCancellationCode.NoDataFromResolver;
+    // The router still stands at its empty start address, so the opening must not be skipped
+    // as one to the address already shown.
+    if (!failed) return;
+    this.startedOver = true;
+    void this.navController.navigateRoot('/', { animated: false, onSameUrlNavigation: 'reload' });
+  }
+
   private settle(url: string): void {
+    this.entered = true;
     this.shownUrl.set(withoutVisitMark(url));
     this.backPossible.set(this.backFrom(url));
     this.schedulePreload(url);

@@ -998,8 +998,11 @@ describe('ProductCtrl', () => {
       expect((cache.getCache(42, 'product') as { user_rating: unknown }).user_rating).toBe(6);
     });
 
-    it.each<[string, object | null, number, string[]]>([
+    it.each<[string, object | string | null, number, string[]]>([
       ['no answer', null, 500, []],
+      // A captive portal answers in the server's place: the rating never reached it.
+      ['a page that is no JSON in place of the answer', '<html>Wi-Fi login</html>', 200, []],
+      ['an empty answer', '', 200, []],
       [
         'a refusal',
         { fail: true, message: 'Ratings run from 1 to 10.' },

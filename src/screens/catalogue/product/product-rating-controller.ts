@@ -12,7 +12,7 @@ import { starHalf } from 'ionicons/icons';
 import { InlineIcon } from '../../../renderers/inline-icon';
 import { ProductDetail } from '../../../api/product-detail';
 import { Notifications } from '../../../api/notifications';
-import { isRefusal, refusalMessage } from '../../../api/server-refusal';
+import { isRefusal, isServerAnswer, refusalMessage } from '../../../api/server-refusal';
 import { ProductService } from '../../../api/product-service';
 import { TrailingDebounce } from '../../../app/trailing-debounce';
 import { ProductPanel } from './product-panel';
@@ -85,8 +85,10 @@ export class ProductRatingController {
     const result = await this.productService.saveRating(id, rating);
     // A `fail` answer is the server refusing the rating, whatever its status: counted as
     // saved, it showed "Your Rating" and kept the rating in the cached product for a day.
+    // So is a page that is no answer of the server's (a captive portal's), which the request
+    // channel has reported as a server error.
     const answer = result.ok ? result.value : result.error;
-    if (result.ok && !isRefusal(answer)) {
+    if (result.ok && isServerAnswer(answer) && !isRefusal(answer)) {
       this.productService.storeOwnRating(id, rating);
       if (!this.destroyed) this.rated.emit(rating);
     } else {

@@ -107,11 +107,18 @@ describe('barcode-not-found-form', () => {
     expect(barcodes.submit).toHaveBeenCalledTimes(1);
   });
 
-  it('after a failed send says so, keeps the typed names and takes Submit again', async () => {
+  // A 2xx page that is no JSON (a captive portal's login) never reached the server.
+  it.each<[string, ApiResult<unknown>]>([
+    ['a send without an answer', { ok: false, error: null }],
+    ['a refused send', { ok: false, error: { fail: true } }],
+    ["a captive portal's page in place of the answer", { ok: true, value: '<html>Wi-Fi</html>' }],
+    ['an empty answer', { ok: true, value: undefined }],
+    ['an answer of JSON null', { ok: true, value: null }],
+  ])('after %s says so, keeps the typed names and takes Submit again', async (_, result) => {
     const { form, type, barcodes, notifications, navigation, errors, answer } = setUp();
     type('Glossier', 'Cloud Paint');
     const sending = form.submit();
-    answer({ ok: false, error: null });
+    answer(result);
     await sending;
     expect(errors.log).toHaveBeenCalled();
     expect(notifications.showPopup).toHaveBeenCalledExactlyOnceWith('Error', REPORT_FAILED);

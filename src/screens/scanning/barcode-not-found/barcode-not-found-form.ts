@@ -14,6 +14,7 @@ import { BARCODE_REPORT_APP } from '../../../api/barcode-report';
 import { CommonErrors } from '../../../api/common-errors';
 import { Notifications } from '../../../api/notifications';
 import { sessionGone } from '../../../api/same-session';
+import { isServerAnswer } from '../../../api/server-refusal';
 import { Navigation } from '../../../app/navigation';
 import { addressOf } from '../../../app/screen-map';
 import { CREDENTIAL_STORE } from '../../../platform/credential-store/credential-store';
@@ -173,18 +174,22 @@ export class BarcodeNotFoundForm {
     }
     this.hasSubmitted.set(false);
     const sent = await this.barcodes.submit({ brand, product, upc, app: BARCODE_REPORT_APP });
+    // Any answer of the server's takes the user home. A page in its place (a captive portal's)
+    // means the report never arrived: the form stays, with what was typed, to send again.
+    const arrived = sent.ok && isServerAnswer(sent.value);
+    const failed = sent.ok ? sent.value : sent.error;
     if (this.gone) {
-      if (!sent.ok) this.errors.log(sent.error);
+      if (!arrived) this.errors.log(failed);
       return;
     }
-    if (sent.ok) {
+    if (arrived) {
       await this.navigation.startOver(addressOf('app.home'));
       return;
     }
-    this.errors.log(sent.error);
+    this.errors.log(failed);
     this.hasSubmitted.set(true);
     // The sign-in screen is open then: the form this message speaks of is gone.
-    if (sessionGone(sent.error, this.credentials)) return;
+    if (sessionGone(failed, this.credentials)) return;
     await this.notifications.showPopup('Error', REPORT_FAILED);
   }
 }
