@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { prefetchOverlays } from './prefetch-overlays';
+import { releaseAppAfterOverlays } from './release-app-after-overlays';
 import { keepFocusOnScreen } from './screen-focus';
 
 /** The single page: the root view every route renders into, and the container for modal panels. */
@@ -18,6 +19,7 @@ import { keepFocusOnScreen } from './screen-focus';
 export class App {
   constructor() {
     prefetchOverlays();
+    releaseAppAfterOverlays();
     keepFocusOnScreen();
   }
 }

@@ -4,7 +4,7 @@ import { FRAME_INTERVAL_MS, WebBarcodeScanner } from './barcode-scanner.web';
 import { CameraAccess } from './camera-access';
 import { SCANNER_TEXTS } from './scanner-overlay';
 
-class FakeTrack {
+class FakeTrack extends EventTarget {
   stopped = false;
   stop(): void {
     this.stopped = true;
@@ -186,6 +186,27 @@ describe('WebBarcodeScanner', () => {
       const framesAtClose = decoder.framesRead;
       await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 5);
       expect(decoder.framesRead).toBe(framesAtClose);
+    });
+
+    it('turns to the photo picker when the camera goes while the view is up', async () => {
+      const { result, settled } = await openWithCamera();
+      await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 2);
+
+      // What a browser does when the camera's permission is withdrawn or the device is lost.
+      camera.track.dispatchEvent(new Event('ended'));
+
+      expect(status()).toBe(SCANNER_TEXTS.noCamera);
+      expect(document.activeElement).toBe(buttonLabelled('Pick a photo of the barcode'));
+      expect(overlay()).not.toBeNull();
+      const framesAtLoss = decoder.framesRead;
+      await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 5);
+      expect(decoder.framesRead).toBe(framesAtLoss);
+      expect(settled).toEqual([]);
+
+      const photo = new File(['png'], 'package.png', { type: 'image/png' });
+      decoder.pictures.set(photo, EAN);
+      pickPhoto(photo);
+      await expect(result).resolves.toEqual({ text: EAN.text, cancelled: false, format: 'EAN_13' });
     });
 
     it('takes a cancel with no scan open as nothing, and scans afresh after it', async () => {

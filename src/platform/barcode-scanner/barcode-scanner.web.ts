@@ -53,6 +53,11 @@ class ScanSession {
       return;
     }
     this.stream = stream;
+    // The camera can go while the view is up (its permission withdrawn, the device unplugged
+    // or taken by another app): the video then stands still and the aiming line would be wrong.
+    for (const track of stream.getTracks()) {
+      track.addEventListener('ended', () => this.cameraLost(stream), { once: true });
+    }
     const video = this.overlay.video;
     try {
       video.srcObject = stream;
@@ -67,6 +72,14 @@ class ScanSession {
     if (!this.finished) void this.readFrame();
   }
 
+  private cameraLost(stream: MediaStream): void {
+    if (this.finished || this.stream !== stream) return;
+    if (this.frameTimer !== null) clearTimeout(this.frameTimer);
+    this.frameTimer = null;
+    this.releaseCamera();
+    this.offerPhotoOnly();
+  }
+
   private offerPhotoOnly(): void {
     this.overlay.setStatus(SCANNER_TEXTS.noCamera);
     this.overlay.focusPhotoPicker();
@@ -78,7 +91,7 @@ class ScanSession {
 
   private async readFrame(): Promise<void> {
     this.frameTimer = null;
-    if (this.finished) return;
+    if (this.finished || !this.stream) return;
     let found: DecodedBarcode | null;
     try {
       found = await this.decoder.readVideoFrame(this.overlay.video);
@@ -88,7 +101,7 @@ class ScanSession {
     }
     if (this.finished) return;
     if (found) this.finish({ text: found.text, cancelled: false, format: found.format });
-    else this.scheduleFrame();
+    else if (this.stream) this.scheduleFrame();
   }
 
   private async readPhoto(photo: File): Promise<void> {

@@ -8,11 +8,28 @@ export const CREDENTIAL_OBJECT_STORE = 'credentials';
 export const DATABASE_OPEN_TIMEOUT_MS = 5000;
 
 let opening: Promise<IDBDatabase> | null = null;
+let opened: IDBDatabase | null = null;
 
-/** Opens the database once per page; rejects where IndexedDB is missing or refused. */
-export function openAppDatabase(): Promise<IDBDatabase> {
-  opening ??= openDatabase(globalThis.indexedDB);
+/**
+ * Opens the database once per page; rejects where IndexedDB is missing or refused. Given
+ * `closed`, a connection that turned out to be closed, it opens a new one in its place: the
+ * browser closes connections under the page (its data cleared, a storage process lost), and
+ * every later write would otherwise be refused for the rest of the session.
+ */
+export function openAppDatabase(closed?: IDBDatabase): Promise<IDBDatabase> {
+  if (closed !== undefined && closed === opened) forget(closed);
+  opening ??= openDatabase(globalThis.indexedDB).then((database) => {
+    opened = database;
+    database.addEventListener('close', () => forget(database));
+    return database;
+  });
   return opening;
+}
+
+function forget(database: IDBDatabase): void {
+  if (opened !== database) return;
+  opened = null;
+  opening = null;
 }
 
 function openDatabase(factory: IDBFactory | undefined): Promise<IDBDatabase> {
@@ -43,7 +60,10 @@ function openDatabase(factory: IDBFactory | undefined): Promise<IDBDatabase> {
       clearTimeout(timeout);
       const database = request.result;
       // A newer version of the app opened in another tab: step aside instead of blocking it.
-      database.onversionchange = () => database.close();
+      database.onversionchange = () => {
+        database.close();
+        forget(database);
+      };
       resolve(database);
     };
     request.onerror = () => {

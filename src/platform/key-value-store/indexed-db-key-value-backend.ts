@@ -21,9 +21,10 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
   /**
    * `earlyRead`, when given, is a read of the same object store already under way (started
    * before the app's code ran); the first `loadAll` takes it instead of reading again.
+   * `database` gives the open database; handed a connection found closed, it gives a new one.
    */
   constructor(
-    private readonly database: () => Promise<IDBDatabase>,
+    private readonly database: (closed?: IDBDatabase) => Promise<IDBDatabase>,
     private readonly storeName: string,
     private earlyRead?: Promise<Map<string, string>>,
   ) {}
@@ -39,7 +40,7 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
       store.delete(piecesOf(key));
       if (text.length <= STORED_PIECE_CHARS) {
         store.put(text, key);
-        return;
+        return true;
       }
       const count = Math.ceil(text.length / STORED_PIECE_CHARS);
       // Each piece is handed over from the previous one's success, a task of its own,
@@ -47,6 +48,7 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
       const putPiece = (index: number) => {
         if (index === count) {
           store.put({ pieces: count } satisfies PieceCount, key);
+          commitEarly(store.transaction);
           return;
         }
         const start = index * STORED_PIECE_CHARS;
@@ -54,6 +56,7 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
         request.onsuccess = () => putPiece(index + 1);
       };
       putPiece(0);
+      return false;
     });
   }
 
@@ -61,29 +64,85 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
     return this.change(key, (store) => {
       store.delete(key);
       store.delete(piecesOf(key));
+      return true;
     });
   }
 
-  private async change(key: string, operation: (store: IDBObjectStore) => void): Promise<void> {
+  /**
+   * `operation` issues the requests of one write and reports whether it has issued them all;
+   * if not, it commits the transaction itself once its last request is issued.
+   */
+  private async change(key: string, operation: (store: IDBObjectStore) => boolean): Promise<void> {
     const database = await this.database();
-    await new Promise<void>((resolve, reject) => {
+    try {
+      await this.changeIn(database, key, operation);
+    } catch (error) {
+      if (!(error instanceof ClosedConnection)) throw error;
+      // Closed under the page since it was opened: once more on a new connection.
+      try {
+        await this.changeIn(await this.database(database), key, operation);
+      } catch (again) {
+        throw again instanceof ClosedConnection ? again.cause : again;
+      }
+    }
+  }
+
+  private changeIn(
+    database: IDBDatabase,
+    key: string,
+    operation: (store: IDBObjectStore) => boolean,
+  ): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
       const fail = (error: DOMException | Error | null) =>
         reject(
           error?.name === 'QuotaExceededError'
             ? new StorageFullError(key)
             : (error ?? new Error('IndexedDB write failed')),
         );
+      let transaction: IDBTransaction;
       try {
-        const transaction = database.transaction(this.storeName, 'readwrite');
+        transaction = database.transaction(this.storeName, 'readwrite');
+      } catch (error) {
+        // Nothing was started: the caller may try another connection.
+        reject(isClosedConnection(error) ? new ClosedConnection(error) : error);
+        return;
+      }
+      try {
         transaction.oncomplete = () => resolve();
         transaction.onerror = () => fail(transaction.error);
         transaction.onabort = () => fail(transaction.error);
-        operation(transaction.objectStore(this.storeName));
+        if (operation(transaction.objectStore(this.storeName))) commitEarly(transaction);
       } catch (error) {
         fail(error instanceof Error ? error : null);
       }
     });
   }
+}
+
+/** What `IDBDatabase.transaction` throws on a connection that is closed or closing. */
+function isClosedConnection(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'name' in error &&
+    error.name === 'InvalidStateError'
+  );
+}
+
+/** A transaction refused before it started because its connection was closed. */
+class ClosedConnection extends Error {
+  constructor(override readonly cause: unknown) {
+    super('The database connection is closed');
+  }
+}
+
+/**
+ * Asks for the commit as soon as the last request is issued rather than when the task ends.
+ * A transaction left to commit by itself is thrown away when the page is being unloaded (a
+ * reload, a closed tab), so the writes that the page-hide flush starts would never land.
+ */
+function commitEarly(transaction: IDBTransaction): void {
+  transaction.commit?.();
 }
 
 /**

@@ -62,7 +62,8 @@ describe('BarcodeController.scanBarcode', () => {
     scan.scanBarcode();
     await vi.advanceTimersByTimeAsync(100);
     scan.scanBarcode();
-    await vi.advanceTimersByTimeAsync(SCAN_DEBOUNCE_MS - 1);
+    // The wait is the fixed 400 ms, written out: the constant alone would follow any change.
+    await vi.advanceTimersByTimeAsync(399);
     expect(fakes.barcodeScanner.scans).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(fakes.barcodeScanner.scans).toBe(1);

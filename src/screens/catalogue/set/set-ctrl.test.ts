@@ -67,11 +67,18 @@ describe('SetCtrl', () => {
     expect(headings({ ret: summerSet.ret })).toEqual([[SET_HEADING, 'visually-hidden']]);
   });
 
-  it('goes home for a set the server does not have, and keeps nothing', () => {
-    const { cache, navigation } = enter('5', { fail: true });
-    expect(navigation.redirect).toHaveBeenCalledExactlyOnceWith('/app/home');
-    expect(cache.getCache('5', 'set')).toBe(false);
-  });
+  it.each<[string, SetAnswer]>([
+    ['nothing else', { fail: true }],
+    ['an empty product list', { fail: true, ret: [] }],
+    ['products and a name', { ...summerSet, fail: true }],
+  ])(
+    'goes home for a set the server does not have (%s with it), and keeps nothing',
+    (_, answer) => {
+      const { cache, navigation } = enter('5', answer);
+      expect(navigation.redirect).toHaveBeenCalledExactlyOnceWith('/app/home');
+      expect(cache.getCache('5', 'set')).toBe(false);
+    },
+  );
 
   it('leaves a live stored set as it is (its three days count from the first visit)', () => {
     vi.setSystemTime(1_000_000);
