@@ -4,7 +4,7 @@
 // phone held sideways the contents stay clear of the notch insets as the bars do.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { appUrl, launchBrowser, newPhone, signedInSession } from '../support/app.mjs';
+import { appUrl, launchBrowser, newPhone, openSideMenu, signedInSession } from '../support/app.mjs';
 import { firstHomeProduct } from '../support/catalogue.mjs';
 
 const MIN_TAP = 44;
@@ -137,9 +137,32 @@ describe('tap areas and screen edges', () => {
     };
     await page.goto(appUrl('/app/home'));
     await clear(shownOnly(page, '.home-card'), 'a home card');
+    // The side menu touches the right edge only, and its rows keep their labels clear of it
+    // themselves: the rows still reach the edge, as wide as the menu, labels on one line.
+    await openSideMenu(page);
+    // Measured once it has slid in all the way.
+    await page.waitForFunction((width) => {
+      const inner = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner');
+      return !!inner && Math.abs(inner.getBoundingClientRect().right - width) < 1;
+    }, LANDSCAPE.width);
+    const menu = await page.locator('ion-menu .menu-inner').boundingBox();
+    const rows = page.locator('ion-menu ion-item');
+    for (let i = 0; i < (await rows.count()); i += 1) {
+      const row = await rows.nth(i).boundingBox();
+      const gap = menu.x + menu.width - (row.x + row.width);
+      assert.ok(Math.abs(gap) < 1, `menu row ${i + 1} stops ${gap} px short of the edge`);
+      assert.ok(row.height < 60, `menu row ${i + 1} is ${row.height} px high: its label wrapped`);
+    }
+    await clear(page.getByText('Recent Products', { exact: true }), 'a menu label');
+    await page.locator('ion-menu').evaluate((element) => element.close(false));
     await page.goto(appUrl(`/app/product/${productId}`));
     await clear(shownOnly(page, 'section.card.header'), 'the product card');
     await page.goto(appUrl('/auth/tour'));
+    // The slides run to the screen's edges; the message keeps its own distance from the inset.
+    const frame = await page.locator('.tour-frame').boundingBox();
+    assert.deepEqual([frame.x, frame.width], [0, LANDSCAPE.width], 'the tour reaches the edges');
+    const message = await page.locator('.tour-message').first().boundingBox();
+    assert.equal(Math.round(message.x), SIDE_INSET + 20, 'the tour message');
     await clear(
       page.getByRole('link', { name: 'Skip' }).or(page.getByRole('button', { name: 'Skip' })),
       'Skip',
