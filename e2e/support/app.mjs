@@ -13,8 +13,16 @@ export const SUBMIT_DEBOUNCE_MS = 500;
 /** Generous bound for a screen to appear; the suite itself has no timed assertions. */
 export const SCREEN_TIMEOUT_MS = 15_000;
 
-export function launchBrowser() {
-  return chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+/**
+ * Playwright turns Chromium's popup blocker off; `{ popupBlocking: true }` keeps it on, as
+ * in a user's browser: a window opened later than about 5 s after the tap is then refused.
+ */
+export function launchBrowser({ popupBlocking = false } = {}) {
+  return chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: CHROMIUM_ARGS,
+    ignoreDefaultArgs: popupBlocking ? ['--disable-popup-blocking'] : undefined,
+  });
 }
 
 /** A fresh context (empty storage) with a phone viewport and touch. */

@@ -3,18 +3,19 @@ import { FakeInAppBrowser } from '../platform/in-app-browser/in-app-browser.fake
 import { FakePlatform, createFakePlatform } from '../platform/provide-fake-platform';
 import { AppEventName } from './app-events';
 import { EventBus } from './event-bus';
-import { ExternalLoginService } from './external-login-service';
-import { settle, setUpApiTesting } from './testing/provide-api-testing';
+import { ExternalLoginService, GOOGLE_WINDOW_REFUSED } from './external-login-service';
+import { ApiTesting, settle, setUpApiTesting } from './testing/provide-api-testing';
 
 describe('ExternalLoginService.google', () => {
   let platform: FakePlatform;
   let browser: FakeInAppBrowser;
   let events: AppEventName[];
+  let api: ApiTesting;
 
   beforeEach(() => {
     platform = createFakePlatform();
     browser = platform.inAppBrowser;
-    setUpApiTesting(platform);
+    api = setUpApiTesting(platform);
     const bus = TestBed.inject(EventBus);
     events = [];
     bus.on('event:social-account-paired', () => events.push('event:social-account-paired'));
@@ -61,9 +62,31 @@ describe('ExternalLoginService.google', () => {
     expect(platform.pageReload.restarts).toBe(0);
   });
 
-  it('leaves everything as it was when the user closes the window', async () => {
+  it('leaves everything as it was when the user closes the window, with no message', async () => {
     browser.windows[0].close();
     await settle();
+    expect(platform.credentialStore.get('auth_token')).toBeNull();
+    expect(platform.pageReload.restarts).toBe(0);
+    expect(api.alerts.created).toEqual([]);
+  });
+});
+
+describe('ExternalLoginService.google with the window refused (popup blocker)', () => {
+  it('tells the user in a popup, and each refused attempt does so again; nothing else changes', async () => {
+    const platform = createFakePlatform();
+    platform.inAppBrowser.refuse = true;
+    const api = setUpApiTesting(platform);
+    const service = TestBed.inject(ExternalLoginService);
+    service.google();
+    await settle();
+    expect(api.alerts.created.map((alert) => alert.options)).toEqual([
+      { header: 'Alert', message: GOOGLE_WINDOW_REFUSED, buttons: ['OK'] },
+    ]);
+    expect(api.alerts.created[0].presented).toBe(true);
+    await api.alerts.created[0].dismiss();
+    service.google();
+    await settle();
+    expect(api.alerts.created).toHaveLength(2);
     expect(platform.credentialStore.get('auth_token')).toBeNull();
     expect(platform.pageReload.restarts).toBe(0);
   });

@@ -7,9 +7,13 @@ import { CONFIG } from '../store/config-token';
 import { TOKEN_KEY } from './authentication-service';
 import { CommonErrors } from './common-errors';
 import { EventBus } from './event-bus';
+import { Notifications } from './notifications';
 import { extractOAuthToken } from './oauth-token';
 
 export const GOOGLE_SIGN_IN_PATH = 'social_login/google?redirect=mobile';
+/** Shown when the browser's popup blocker refuses the sign-in window. */
+export const GOOGLE_WINDOW_REFUSED =
+  'Your browser blocked the Google sign-in window. Tap the Google button again, or allow pop-ups for this site.';
 
 /** Google sign-in through the in-app browser. */
 @Injectable({ providedIn: 'root' })
@@ -21,18 +25,24 @@ export class ExternalLoginService {
   private readonly pageReload = inject(PAGE_RELOAD);
   private readonly events = inject(EventBus);
   private readonly commonErrors = inject(CommonErrors);
+  private readonly notifications = inject(Notifications);
 
   /**
    * Opens the Google sign-in page and watches every page load for the redirect with the
    * token. Once it comes: store the token, close the window, announce the sign-in and
    * restart the app at its root after the stores have written everything to the device.
-   * Closing the window before that leaves everything as it was.
+   * Closing the window before that leaves everything as it was. A browser opens the window
+   * only when this runs within the user's tap; a refused window is explained in a popup.
    */
   google(): void {
     const window = this.browser.open(this.config.socialLoginEndpoint + GOOGLE_SIGN_IN_PATH, {
       location: false,
       toolbar: false,
     });
+    if (window.refused) {
+      void this.notifications.showPopup('Alert', GOOGLE_WINDOW_REFUSED);
+      return;
+    }
     let signedIn = false;
     window.onLoadStart((url) => {
       if (signedIn) return;

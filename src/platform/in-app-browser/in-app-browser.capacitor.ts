@@ -54,6 +54,8 @@ class CapacitorInAppBrowserWindow implements InAppBrowserWindow {
   private ended = false;
   private closing = false;
   private readonly opened: Promise<void>;
+  /** The plugin's web view has no blocker; a failure to open is reported as an exit. */
+  readonly refused = false;
 
   constructor(
     private readonly plugin: Promise<WebViewPlugin>,

@@ -9,6 +9,7 @@ export class FakeInAppBrowserWindow implements InAppBrowserWindow {
   constructor(
     readonly url: string,
     readonly options: InAppBrowserOptions,
+    readonly refused = false,
   ) {}
 
   onLoadStart(listener: (url: string) => void): void {
@@ -29,9 +30,13 @@ export class FakeInAppBrowserWindow implements InAppBrowserWindow {
 
 export class FakeInAppBrowser implements InAppBrowser {
   readonly windows: FakeInAppBrowserWindow[] = [];
+  /** Refuse the next windows, as a browser's popup blocker does. */
+  refuse = false;
   open(url: string, options: InAppBrowserOptions): FakeInAppBrowserWindow {
-    const window = new FakeInAppBrowserWindow(url, options);
+    const window = new FakeInAppBrowserWindow(url, options, this.refuse);
     this.windows.push(window);
+    // Like the browser's: a refused window exits once its caller has had the chance to listen.
+    if (this.refuse) queueMicrotask(() => window.close());
     return window;
   }
 }

@@ -14,9 +14,18 @@ export interface InAppBrowserWindow {
   /** Called once when the window closes, by the user or by `close()`. */
   onExit(listener: () => void): void;
   close(): void;
+  /**
+   * Known as soon as `open` returns: the platform refused to open the window (a browser's
+   * popup blocker). Such a window loads nothing and exits at once.
+   */
+  readonly refused: boolean;
 }
 
 export interface InAppBrowser {
+  /**
+   * A browser opens a window only within the user's tap: call this from the tap's own
+   * handler, with nothing awaited before it.
+   */
   open(url: string, options: InAppBrowserOptions): InAppBrowserWindow;
 }
 

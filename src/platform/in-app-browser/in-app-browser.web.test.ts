@@ -168,10 +168,14 @@ describe('WebInAppBrowser', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('reports a blocked popup as an exit without any load', async () => {
+  it('says at once that a popup is refused, and reports a blocked popup as an exit without any load', async () => {
+    const allowed = openWatched(new FakeHost());
+    expect(allowed.window.refused).toBe(false);
+    allowed.window.close();
     const host = new FakeHost();
     host.blockPopups = true;
-    const { loads, exits } = openWatched(host);
+    const { window, loads, exits } = openWatched(host);
+    expect(window.refused).toBe(true);
     await Promise.resolve();
     expect(loads).toEqual([]);
     expect(exits()).toBe(1);

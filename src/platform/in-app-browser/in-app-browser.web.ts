@@ -71,12 +71,14 @@ export class WebInAppBrowserWindow implements InAppBrowserWindow {
   private ended = false;
   private readonly stopListening: () => void;
   private readonly poll: ReturnType<typeof setInterval> | null;
+  readonly refused: boolean;
 
   constructor(
     host: InAppBrowserHost,
     private readonly popup: PopupWindow | null,
     initialUrl: string,
   ) {
+    this.refused = popup === null;
     this.stopListening = host.listenForMessages((message) => {
       if (message.origin !== host.origin || message.source !== popup || this.ended) return;
       const url = loadedUrl(message.data);

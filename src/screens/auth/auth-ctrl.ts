@@ -1,5 +1,6 @@
 import { Component, DestroyRef, Injector, inject } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import type { ExternalLoginService } from '../../api/external-login-service';
 import { DebugLog } from '../../api/debug-log';
 import { EventBus } from '../../api/event-bus';
 import { Navigation } from '../../app/navigation';
@@ -31,6 +32,8 @@ export class AuthCtrl {
   private readonly injector = inject(Injector);
   private readonly debugLog = inject(DebugLog);
   private readonly navigation = inject(Navigation);
+  private externalLogin: ExternalLoginService | null = null;
+  private externalLoginLoad: Promise<ExternalLoginService> | null = null;
 
   constructor() {
     const events = inject(EventBus);
@@ -41,9 +44,32 @@ export class AuthCtrl {
     inject(DestroyRef).onDestroy(() => removals.forEach((remove) => remove()));
   }
 
+  /**
+   * Loads the Google sign-in ahead of the tap (the sign-in screen calls it on entry): a
+   * browser opens the sign-in window only from within the tap, and Safari not even after
+   * a wait for code already loaded. A failed load is tried again by the next call.
+   */
+  prepareGoogleLogin(): Promise<ExternalLoginService> {
+    this.externalLoginLoad ??= import('../../api/external-login-service').then(
+      ({ ExternalLoginService }) => (this.externalLogin = this.injector.get(ExternalLoginService)),
+      (error: unknown) => {
+        this.externalLoginLoad = null;
+        throw error;
+      },
+    );
+    return this.externalLoginLoad;
+  }
+
   doGoogleLogin(): void {
-    void import('../../api/external-login-service').then(({ ExternalLoginService }) =>
-      this.injector.get(ExternalLoginService).google(),
+    if (this.externalLogin) {
+      this.externalLogin.google();
+      return;
+    }
+    // Tapped before the code arrived: a browser may refuse the late window, which the
+    // service then explains.
+    this.prepareGoogleLogin().then(
+      (service) => service.google(),
+      (error: unknown) => this.debugLog.write('Google sign-in could not be loaded', error),
     );
   }
 

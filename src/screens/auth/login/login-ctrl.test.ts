@@ -17,6 +17,7 @@ function setUp(token?: string) {
   };
   const notifications = { showPopup: vi.fn(async () => undefined) };
   const navigation = { startOver: vi.fn(async () => true), redirect: vi.fn(), push: vi.fn() };
+  const auth = { doGoogleLogin: vi.fn(), prepareGoogleLogin: vi.fn(async () => ({})) };
   TestBed.configureTestingModule({
     providers: [
       provideFakePlatform(
@@ -27,7 +28,7 @@ function setUp(token?: string) {
       { provide: AuthenticationService, useValue: authentication },
       { provide: Notifications, useValue: notifications },
       { provide: Navigation, useValue: navigation },
-      { provide: AuthCtrl, useValue: { doGoogleLogin: vi.fn() } },
+      { provide: AuthCtrl, useValue: auth },
     ],
   });
   TestBed.overrideComponent(LoginCtrl, { set: { template: '', imports: [] } });
@@ -37,7 +38,7 @@ function setUp(token?: string) {
     login['setUsername'](typed(username));
     login['setPassword'](typed(password));
   };
-  return { login, type, authentication, notifications, navigation, fixture };
+  return { login, type, authentication, notifications, navigation, auth, fixture };
 }
 
 describe('LoginCtrl', () => {
@@ -85,9 +86,13 @@ describe('LoginCtrl', () => {
     expect(navigation.startOver).not.toHaveBeenCalled();
   });
 
-  it('forwards to home at once while a session token is stored', () => {
-    expect(setUp('tok').navigation.redirect).toHaveBeenCalledWith('/app/home');
-    expect(setUpFresh().navigation.redirect).not.toHaveBeenCalled();
+  it('forwards to home at once while a session token is stored; otherwise loads the Google sign-in ahead of a tap', () => {
+    const signedIn = setUp('tok');
+    expect(signedIn.navigation.redirect).toHaveBeenCalledWith('/app/home');
+    expect(signedIn.auth.prepareGoogleLogin).not.toHaveBeenCalled();
+    const fresh = setUpFresh();
+    expect(fresh.navigation.redirect).not.toHaveBeenCalled();
+    expect(fresh.auth.prepareGoogleLogin).toHaveBeenCalledTimes(1);
   });
 
   it('drops a pending sign-in when the screen goes away', async () => {

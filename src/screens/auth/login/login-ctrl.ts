@@ -48,6 +48,7 @@ export class LoginCtrl {
 
   constructor() {
     if (inject(CREDENTIAL_STORE).get('auth_token')) this.navigation.redirect(addressOf('app.home'));
+    else this.auth.prepareGoogleLogin().catch(() => undefined); // the tap tries again
     inject(DestroyRef).onDestroy(() => this.signIn.cancel());
   }
 
