@@ -11,7 +11,7 @@ import {
   newPhone,
   signedInSession,
 } from '../support/app.mjs';
-import { homeProductLinks, openHomeProduct, rootMenu, scannerView } from '../support/catalogue.mjs';
+import { homeProductLinks, openHomeProduct, scannerView } from '../support/catalogue.mjs';
 
 describe('screen changes under overlays', () => {
   let browser;
@@ -69,9 +69,9 @@ describe('screen changes under overlays', () => {
       await page.goto(appUrl('/app/home'));
       // The feed's loading overlay soon covers the bar; the tap goes to the button itself, as
       // one made the moment before the overlay showed would. What matters is what follows.
-      await rootMenu(page)
-        .getByRole('button', { name: 'Barcode', exact: true })
-        .dispatchEvent('click');
+      // Found by its label, not its role: once the overlay is up, the bar is hidden from the
+      // accessibility tree that role queries read.
+      await page.locator('nav.menu-root button[aria-label="Barcode"]').dispatchEvent('click');
       await scannerView(page).waitFor();
       endSession();
       await loginScreen(page).waitFor();
