@@ -157,6 +157,15 @@ describe('tap areas and screen edges', () => {
     await page.locator('ion-menu').evaluate((element) => element.close(false));
     await page.goto(appUrl(`/app/product/${productId}`));
     await clear(shownOnly(page, 'section.card.header'), 'the product card');
+    // A list's cover runs to the screen's edges; its text keeps clear of the insets.
+    await page.goto(appUrl('/app/list/5'));
+    const cover = await shownOnly(page, '.list-header').boundingBox();
+    assert.deepEqual(
+      [cover.x, cover.width],
+      [0, LANDSCAPE.width],
+      'the list cover reaches the edges',
+    );
+    await clear(shownOnly(page, '.cover-text > *'), "the list cover's text");
     await page.goto(appUrl('/auth/tour'));
     // The slides run to the screen's edges; the message keeps its own distance from the inset.
     const frame = await page.locator('.tour-frame').boundingBox();
