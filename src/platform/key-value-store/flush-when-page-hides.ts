@@ -4,13 +4,21 @@ interface Flushable {
 }
 
 /**
- * Starts the waiting writes at once when the page is hidden or left: the last chance a
- * browser gives before it may discard the page.
+ * Starts the waiting writes at once when the page is about to be left, hidden or left.
+ *
+ * `beforeunload` is the one that counts when the page is left (a reload, another address,
+ * a closed tab): an IndexedDB write started there has the time the browser takes to fetch
+ * the next page to commit. One started at `pagehide` (or at the `visibilitychange` that
+ * comes with it) is aborted with the page's connection a moment later, `commit()` or not.
+ * `visibilitychange` still covers a page that is only hidden (another tab, the phone's
+ * home screen), where the page lives on and its writes complete.
  */
 export function flushWhenPageHides(store: Flushable): void {
   if (typeof document === 'undefined') return;
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void store.flush();
   });
+  // Never cancelled: the browser asks the user nothing.
+  window.addEventListener('beforeunload', () => void store.flush());
   window.addEventListener('pagehide', () => void store.flush());
 }
