@@ -17,6 +17,15 @@ import { homeProductLinks, rootMenu } from '../support/catalogue.mjs';
 const TITLE = 'No Internet Connection';
 const BODY = 'Sorry, no Internet connectivity detected. Please reconnect and try again.';
 
+/** Waits for the request channel's popup of a request without a readable answer, and closes it. */
+async function dismissServerError(page) {
+  const popup = alertTitled(page, 'Alert');
+  await popup
+    .getByText('There was a server error. Please contact support if problems persist.')
+    .waitFor();
+  await dismissAlert(popup);
+}
+
 describe('offline start', () => {
   let browser;
   before(async () => {
@@ -83,11 +92,7 @@ describe('connection lost while signed in', () => {
     await context.setOffline(true);
 
     await cards.nth(1).click();
-    const popup = alertTitled(page, 'Alert');
-    await popup
-      .getByText('There was a server error. Please contact support if problems persist.')
-      .waitFor();
-    await dismissAlert(popup);
+    await dismissServerError(page);
     // The home screen stays.
     await page.waitForURL(/#\/app\/home$/);
 
@@ -120,11 +125,7 @@ describe('connection lost while signed in', () => {
       try {
         await page.route('**/m/getProduct/**', fail);
         await page.goto(appUrl('/app/product/859'));
-        const popup = alertTitled(page, 'Alert');
-        await popup
-          .getByText('There was a server error. Please contact support if problems persist.')
-          .waitFor();
-        await dismissAlert(popup);
+        await dismissServerError(page);
         await page.waitForURL(/#\/app\/home$/);
         await page.getByText(`Hi ${account.username}!`, { exact: true }).waitFor();
         // Back on the network, the same product opens from the home screen.
