@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { DebugLog } from './debug-log';
 import { EventBus } from './event-bus';
 import { Notifications } from './notifications';
+import { isServerAnswer } from './server-refusal';
 
 export const SERVER_ERROR_MESSAGE =
   'There was a server error. Please contact support if problems persist.';
@@ -20,7 +21,7 @@ export class CommonErrors {
 
   /** Raises the popup, toast or event the answer calls for; never waits for the user. */
   check(answer: unknown): AnswerClass {
-    if (answer === null || typeof answer !== 'object') {
+    if (!isServerAnswer(answer)) {
       this.events.emit('event:general-error');
       void this.notifications.showPopup('Alert', SERVER_ERROR_MESSAGE);
       return 'not-json';

@@ -1,15 +1,15 @@
 /** An answer with `fail` exactly true: the server refused the request, whatever the status. */
 export function isRefusal(answer: unknown): boolean {
-  return typeof answer === 'object' && answer !== null && 'fail' in answer && answer.fail === true;
+  return isServerAnswer(answer) && 'fail' in answer && answer.fail === true;
 }
 
 /**
  * Whether a 2xx answer came from the server at all: a JSON object or list. A page in its
  * place (a captive portal's login, a proxy's notice) or an empty body is what the request
- * channel reports as a server error; the request never reached the server or its answer
+ * channel reports as a server error (`CommonErrors.check` asks this); the request never reached the server or its answer
  * was lost, so nothing may be taken as done on its strength.
  */
-export function isServerAnswer(answer: unknown): boolean {
+export function isServerAnswer(answer: unknown): answer is object {
   return typeof answer === 'object' && answer !== null;
 }
 
