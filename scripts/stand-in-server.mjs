@@ -26,6 +26,24 @@ export function freePort() {
   });
 }
 
+/**
+ * Rejects when `port` on `host` is taken. The readiness check below cannot tell the server it
+ * started from another program already answering there, so it would report that one ready.
+ */
+function ensurePortFree(port, host) {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', (error) =>
+      fail(
+        error.code === 'EADDRINUSE'
+          ? new Error(`port ${port} on ${host} is already in use: set PORT to another port`)
+          : error,
+      ),
+    );
+    probe.listen(port, host, () => probe.close(() => done()));
+  });
+}
+
 function tsxBinary() {
   for (const dir of [
     join(ROOT, 'node_modules', '.bin'),
@@ -64,6 +82,7 @@ export async function startStandInServer({ port, dataDir, quiet = false, host = 
   }
   const tsx = tsxBinary();
   if (!tsx) throw new Error('tsx is not installed: run npm install');
+  await ensurePortFree(port, host);
   const env = { ...process.env, PORT: String(port), WWW_DIR: WEB_DIR, HOST: host };
   // Without a folder of its own the server keeps its database where it likes.
   if (dataDir) env.DATA_DIR = dataDir;

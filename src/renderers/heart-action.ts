@@ -14,7 +14,6 @@ import { answeredLikeState, isHearted } from '../api/like-state';
 
 /** The burst strip: 29 square frames side by side, frame 0 the empty heart, frame 28 the filled one. */
 export const HEART_SPRITE = 'img/heart-like-animated.png';
-export const HEART_LAST_FRAME = 28;
 
 interface HeartShown {
   readonly hearted: boolean;

@@ -4,7 +4,7 @@ interface Flushable {
 }
 
 /**
- * Starts the waiting writes at once when the page is about to be left, hidden or left.
+ * Starts the waiting writes at once when the page is about to be left or is hidden.
  *
  * `beforeunload` is the one that counts when the page is left (a reload, another address,
  * a closed tab): an IndexedDB write started there has the time the browser takes to fetch
