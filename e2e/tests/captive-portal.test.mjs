@@ -1,6 +1,7 @@
 // A captive portal (hotel or train Wi-Fi) answers in the server's place with a page of its own
 // and status 200. Nothing the user did reached the server, so nothing may look done: the
-// heart turns back, the rating stays to be added, and a barcode report keeps what was typed.
+// heart turns back, the rating stays to be added, a barcode report keeps what was typed, and
+// "Buy Now" opens no price list; the one popup says that the server could not be reached.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
@@ -15,6 +16,8 @@ import { ean13 } from '../support/barcode-pictures.mjs';
 import { openHomeProduct } from '../support/catalogue.mjs';
 
 const SERVER_ERROR = 'There was a server error. Please contact support if problems persist.';
+/** Long enough for a popup raised after the first to be on screen. */
+const SETTLE_MS = 1000;
 const PORTAL = {
   status: 200,
   contentType: 'text/html',
@@ -89,6 +92,25 @@ describe('a captive portal in place of the server', () => {
       await page.getByText('Your Rating', { exact: true }).waitFor();
     }));
 
+  it('opens no price list panel, and opens it once the server answers', () =>
+    withPhone(async (page) => {
+      await page.goto(appUrl('/app/home'));
+      await openHomeProduct(page, 3);
+      const buyNow = page
+        .locator('.ion-page:not(.ion-page-hidden) button.stat')
+        .filter({ hasText: 'Buy Now' });
+      await page.route('**/m/priceList/**', (route) => route.fulfill(PORTAL));
+      await buyNow.click();
+      await alertTitled(page, 'Alert').getByText(SERVER_ERROR).waitFor();
+      await page.waitForTimeout(SETTLE_MS);
+      assert.equal(await page.locator('price-list-panel').count(), 0, 'a price list panel');
+      const popups = await dismissPopups(page);
+      assert.equal(popups.length, 1, popups.join(' | '));
+      await page.unroute('**/m/priceList/**');
+      await buyNow.click();
+      await page.getByText('current prices', { exact: true }).waitFor();
+    }));
+
   it('keeps the unknown-barcode form with the typed names, to send again', () =>
     withPhone(async (page) => {
       await page.goto(appUrl('/app/home'));
@@ -100,11 +122,13 @@ describe('a captive portal in place of the server', () => {
       await form.getByLabel('Product Name').fill('Rose Balm');
       await page.route('**/m/barcodeSubmit', (route) => route.fulfill(PORTAL));
       await form.getByRole('button', { name: 'Submit' }).click();
-      await alertTitled(page, 'Error')
-        .getByText('There was an error, try submitting again.')
-        .waitFor();
+      await alertTitled(page, 'Alert').getByText(SERVER_ERROR).waitFor();
+      // One failure, one popup: none of the form's own comes after the request channel's.
+      await form.locator('ion-button[type="submit"]:not([disabled])').waitFor();
+      await page.waitForTimeout(SETTLE_MS);
       const popups = await dismissPopups(page);
-      assert.ok(popups.some((text) => text.includes(SERVER_ERROR)));
+      assert.equal(popups.length, 1, popups.join(' | '));
+      assert.ok(popups[0].includes(SERVER_ERROR));
       assert.match(page.url(), new RegExp(`#/app/productByUPC/${barcode}$`));
       assert.equal(await form.getByLabel('Brand Name').inputValue(), 'Acme');
       assert.equal(await form.getByLabel('Product Name').inputValue(), 'Rose Balm');

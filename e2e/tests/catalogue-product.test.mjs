@@ -1,6 +1,7 @@
 // The product screen against the stand-in server: opened from the home feed, hearted,
 // rated, its prices and its share; a re-visit within the day comes from the product cache;
-// the home screen then shows the product among the recently viewed.
+// the home screen then shows the product among the recently viewed. Its headings and labels
+// show their words as written, in their own case.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
@@ -292,5 +293,107 @@ describe('product screen from the home feed', () => {
     } finally {
       await page.setViewportSize({ width: 390, height: 844 });
     }
+  });
+});
+
+describe('product screen words as shown', () => {
+  let browser;
+  let page;
+  const id = 990_001;
+  const answer = (body) => (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ ret: true, fail: false, type: 'success', message: '', ...body }),
+    });
+  /** A product that draws every heading and label of the screen. */
+  const record = {
+    id,
+    name: 'Words Tester Balm',
+    brand: 'Tester House',
+    brand_id: 1,
+    category: 'Balm',
+    category_id: 2,
+    img: '',
+    iq: 71,
+    review_ct: 40,
+    price: 0,
+    like_state: 0,
+    consensus: 'Soft and even',
+    assistant: { recommend: true, positive_ct: 2 },
+    description: 'A balm.',
+    review_breakdown: {
+      positive: 30,
+      neutral: 6,
+      negative: 4,
+      positive_percent: 75,
+      neutral_percent: 15,
+      negative_percent: 10,
+    },
+    user_rating: '',
+    user_rating_status: 'none',
+    highlights: [{ term: 'glide', ct: 3, body: 'Glides on.' }],
+    mostPositive: { score: 9, site: 'Shop', date_published: 'Jan 2, 2026', title: 'Good' },
+    internal_ratings: [{ id: 5, iid: 0, uid: 2, username: 'rater', score: 7, order: 1 }],
+    tags: { attributes: [{ tag: 'vegan' }], notes: [{ tag: 'rose' }] },
+  };
+
+  before(async () => {
+    browser = await launchBrowser();
+    ({ page } = await newPhone(browser));
+    await passTour(page);
+    await signUp(page, newAccount('words'));
+    await page.route((url) => url.pathname.endsWith(`/m/getProduct/${id}`), answer(record));
+    await page.route(
+      (url) => url.pathname.endsWith(`/m/priceList/${id}`),
+      answer({ ret: [{ site: { name: 'Shop' }, lowest: 12, affiliate_link: 'https://x.test/' }] }),
+    );
+    await page.route((url) => url.pathname.endsWith('/m/saveRating'), answer({}));
+    await page.goto('about:blank');
+    await page.goto(appUrl(`/app/product/${id}`));
+    await waitForProductScreen(page, record.name);
+  });
+  after(() => browser?.close());
+
+  /** What the screen shows for `selector` (its rendered text, case included). */
+  const shown = (selector) => page.locator(selector).filter({ visible: true }).allInnerTexts();
+
+  it('shows the headings of every tab in their own lower case', async () => {
+    const cases = [
+      { tab: 'summary', headings: ['your review'] },
+      {
+        tab: 'insights',
+        headings: ['review highlights', 'most positive review', 'most negative review'],
+      },
+      { tab: 'ratings', headings: ['lumivra users ratings'] },
+      { tab: 'info', headings: ['attributes', 'fragrance notes'] },
+    ];
+    assert.deepEqual(await shown('.verdict .small-heading'), ['consensus', 'beauty assistant']);
+    for (const { tab, headings } of cases) {
+      await page.locator(`[data-tab="${tab}"]`).filter({ visible: true }).click();
+      // The tab's contents are drawn after the tap: wait for its own first heading.
+      await page
+        .locator('.tab-content .small-heading')
+        .filter({ visible: true, hasText: headings[0] })
+        .first()
+        .waitFor();
+      assert.deepEqual(await shown('.tab-content .small-heading'), headings, tab);
+    }
+  });
+
+  it('shows the score and stats labels and the price panel heading as written', async () => {
+    assert.deepEqual(await shown('.iq-label > span'), ['Lumivra', 'IQ']);
+    assert.deepEqual(await shown('.stats .label'), ['Reviews', 'Buy Now', 'Add Rating']);
+
+    await page.getByText('Buy Now', { exact: true }).click();
+    await page.locator('price-list-panel .heading').filter({ visible: true }).waitFor();
+    assert.deepEqual(await shown('price-list-panel .heading'), ['current prices']);
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await page.locator('price-list-panel').waitFor({ state: 'detached' });
+
+    await page.getByText('Add Rating', { exact: true }).click();
+    await page.getByRole('radio', { name: 'Rate 6' }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.locator('.own-rating').waitFor();
+    assert.deepEqual(await shown('.stats .label'), ['Reviews', 'Buy Now', 'Your Rating']);
   });
 });

@@ -1,6 +1,7 @@
 // Starting without a network: the app still opens (served from disk, as an installed app
-// would be) and says "No Internet Connection" exactly once. Losing the network later, in a
-// browser that loads the app from the server, still gets the failure reported.
+// would be) and says "No Internet Connection" exactly once; requests failing together add one
+// server-error popup, not one each. Losing the network later, in a browser that loads the
+// app from the server, still gets the failure reported.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
@@ -55,6 +56,29 @@ describe('offline start', () => {
       await page.waitForLoadState('networkidle');
     }
     assert.equal(await alertTitled(page, TITLE).count(), 0);
+    await context.close();
+  });
+
+  it('reports a signed-in start into a product once: no popup twice over', async () => {
+    const { state } = await signedInSession(browser, 'offlinestart');
+    const { context, page } = await newPhone(browser, { storageState: state });
+    await serveAppFromDisk(context);
+    await context.setOffline(true);
+    const failed = new Set();
+    context.on('requestfailed', (request) => failed.add(new URL(request.url()).pathname));
+    // The product's lookup fails, the home screen opens instead, and its feed fails too.
+    await page.goto(appUrl('/app/product/859'));
+    await page.waitForURL(/#\/app\/home$/);
+    const both = () => failed.has('/m/getProduct/859') && failed.has('/m/homev2');
+    for (let waited = 0; !both() && waited < 15_000; waited += 100) await page.waitForTimeout(100);
+    assert.ok(both(), [...failed].join(' '));
+    await page.waitForTimeout(1000);
+    const popups = await page
+      .locator('ion-alert')
+      .evaluateAll((alerts) =>
+        alerts.map((alert) => alert.querySelector('.alert-title')?.textContent),
+      );
+    assert.deepEqual(popups.sort(), ['Alert', TITLE]);
     await context.close();
   });
 

@@ -1,5 +1,6 @@
 // Tap areas and screen edges: the controls a thumb aims at take at least 44 x 44 px (the
-// tour's dots, the product screen's brand and category links, a related item's row), the
+// tour's dots, the product screen's brand and category links, a related item's row, the
+// description's "Show more" and "Show less", the price and rating panels' buttons), the
 // unknown-barcode card keeps the product cards' distance from the screen's edges, and with a
 // phone held sideways the contents stay clear of the notch insets as the bars do.
 import assert from 'node:assert/strict';
@@ -27,6 +28,29 @@ function tapArea(locator) {
       return n;
     };
     return { height: reach(0, -1) + reach(0, 1) + 1, width: reach(-1, 0) + reach(1, 0) + 1 };
+  });
+}
+
+/**
+ * Runs `open` and waits until the panel it opens has finished its fade-and-scale: measured
+ * while it grows, a button is still drawn smaller than it will be.
+ */
+async function openPanel(page, open) {
+  await page.evaluate(() => {
+    window.__panelShown = new Promise((done) =>
+      document.addEventListener('ionModalDidPresent', done, { once: true }),
+    );
+  });
+  await open();
+  await page.evaluate(() => window.__panelShown);
+  // A document lists only the animations of its own tree, not of its components' shadow trees.
+  await page.waitForFunction(() => {
+    const running = (root) =>
+      root.getAnimations().some((animation) => animation.playState === 'running') ||
+      [...root.querySelectorAll('*')].some(
+        (element) => element.shadowRoot && running(element.shadowRoot),
+      );
+    return !running(document);
   });
 }
 
@@ -98,6 +122,54 @@ describe('tap areas and screen edges', () => {
       const area = await tapArea(link);
       assert.ok(area.height >= MIN_TAP, `row ${i + 1}: ${JSON.stringify(area)}`);
     }
+    await context.close();
+  });
+
+  it("gives the description toggles and the price and rating panels' buttons a 44 px tap area", async () => {
+    const { context, page } = await newPhone(browser, { storageState: state });
+    // A description long enough to be cut.
+    const description = Array.from({ length: 120 }, (_, i) => `word${i}`).join(' ');
+    await page.route(
+      (url) => url.pathname.endsWith(`/m/getProduct/${productId}`),
+      async (route) => {
+        const real = await (await route.fetch()).json();
+        await route.fulfill({ json: { ...real, description, price: 12.5 } });
+      },
+    );
+    await page.goto(appUrl(`/app/product/${productId}`));
+    await shownOnly(page, 'h1.name').waitFor();
+    const measured = [];
+    const measure = async (what, locator) => {
+      const area = await tapArea(locator);
+      measured.push([what, area]);
+    };
+
+    await page.getByRole('tab', { name: 'Info', exact: true }).click();
+    for (const label of ['Show more', 'Show less']) {
+      const toggle = shownOnly(page, 'description-cut button').filter({ hasText: label });
+      await toggle.scrollIntoViewIfNeeded();
+      await measure(label, toggle);
+      await toggle.click();
+    }
+
+    const panels = [
+      ['Buy Now', 'Done'],
+      ['Add Rating', 'Save'],
+    ];
+    for (const [opener, button] of panels) {
+      const stat = shownOnly(page, 'button.stat').filter({ hasText: opener });
+      await stat.scrollIntoViewIfNeeded();
+      await openPanel(page, () => stat.click());
+      const control = page.locator('ion-modal.product-panel').getByRole('button', {
+        name: button,
+        exact: true,
+      });
+      await measure(button, control);
+      await control.click();
+      await control.waitFor({ state: 'hidden' });
+    }
+    const small = measured.filter(([, area]) => area.width < MIN_TAP || area.height < MIN_TAP);
+    assert.deepEqual(small, [], 'controls with a tap area under 44 px');
     await context.close();
   });
 

@@ -31,6 +31,34 @@ describe('Notifications', () => {
     expect(dismissed).toBe(true);
   });
 
+  it('shows a popup once while it is on screen, and again once it has been dismissed', async () => {
+    const waited: string[] = [];
+    const show = (title: string, body: string, who: string) =>
+      void notifications.showPopup(title, body).then(() => waited.push(who));
+    show('Alert', 'Server error', 'first');
+    show('Alert', 'Server error', 'second');
+    show('Error', 'Server error', 'other title');
+    show('Alert', 'Try again', 'other body');
+    await settle();
+    expect(api.alerts.visible.map((alert) => alert.options)).toEqual([
+      { header: 'Alert', message: 'Server error', buttons: ['OK'] },
+      { header: 'Error', message: 'Server error', buttons: ['OK'] },
+      { header: 'Alert', message: 'Try again', buttons: ['OK'] },
+    ]);
+    // Both callers of the one shown wait for its dismissal; the same words asked for as soon as
+    // it has gone come up again.
+    await api.alerts.created[0].dismiss();
+    show('Alert', 'Server error', 'later');
+    await settle();
+    expect(waited).toEqual(['first', 'second']);
+    expect(api.alerts.visible.map((alert) => alert.options['header'])).toEqual([
+      'Error',
+      'Alert',
+      'Alert',
+    ]);
+    expect(api.alerts.created).toHaveLength(4);
+  });
+
   it('resolves at once when the popup cannot be shown', async () => {
     vi.spyOn(api.alerts, 'create').mockRejectedValue(new Error('no overlay host'));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);

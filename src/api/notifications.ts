@@ -18,8 +18,25 @@ export class Notifications {
   private readonly code = inject(OverlayCode);
   private readonly debugLog = inject(DebugLog);
 
-  /** Shows the popup with one "OK" button; resolves when the user dismisses it (at once if it cannot be shown). */
-  async showPopup(title: string, body: string): Promise<void> {
+  /** Popups on screen, by their words. */
+  private readonly shown = new Map<string, Promise<void>>();
+
+  /**
+   * Shows the popup with one "OK" button; resolves when the user dismisses it (at once if it
+   * cannot be shown). A popup with the same title and body as one still on screen is not
+   * shown over it (two requests of one screen failing together): the caller waits for that one.
+   */
+  showPopup(title: string, body: string): Promise<void> {
+    const words = JSON.stringify([title, body]);
+    const showing = this.shown.get(words);
+    if (showing) return showing;
+    const popup = this.presentPopup(title, body, () => this.shown.delete(words));
+    this.shown.set(words, popup);
+    return popup;
+  }
+
+  /** `gone` runs as soon as the popup has left (or could not come), before anyone waiting on it. */
+  private async presentPopup(title: string, body: string, gone: () => void): Promise<void> {
     try {
       const { alerts, sanitize } = await this.code.popups();
       const alert = await alerts.create({
@@ -31,6 +48,8 @@ export class Notifications {
       await alert.onDidDismiss();
     } catch (error) {
       this.debugLog.write('popup could not be shown', title, error);
+    } finally {
+      gone();
     }
   }
 

@@ -217,6 +217,16 @@ describe('ProductService', () => {
     expect(await result).toEqual({ ok: true, value: { ret: [], message: 'No prices yet' } });
   });
 
+  // A captive portal answers in the server's place: there is no price list to show.
+  it.each<[string, string]>([
+    ['a page that is no JSON', '<html><title>Wi-Fi login</title></html>'],
+    ['nothing', ''],
+  ])('completes as a failure when the prices are answered with %s', async (_, page) => {
+    const result = products.getPrices(5);
+    api.http.expectOne(`${TEST_API}priceList/5`).flush(page, { status: 200, statusText: 'OK' });
+    expect(await result).toMatchObject({ ok: false });
+  });
+
   describe('getProductByUPC', () => {
     it('sends a barcode holding "/" and "?" as one path segment', async () => {
       const result = products.getProductByUPC('12/34?x=1');

@@ -16,6 +16,7 @@ import {
   readSetAnswer,
 } from './product-record-check';
 import { RequestService } from './request-service';
+import { isServerAnswer } from './server-refusal';
 import { SetAnswer } from './set-answer';
 import { UnknownBarcodeAnswer, isUnknownBarcode } from './unknown-barcode-answer';
 
@@ -79,10 +80,13 @@ export class ProductService {
     return this.current;
   }
 
-  /** The retailers' offers; every call asks the server, any answer counts. */
+  /** The retailers' offers; every call asks the server, and any answer of the server's counts. */
   async getPrices(id: string | number): Promise<ApiResult<PriceListAnswer>> {
     const result = await this.request.send('priceList', { segment: id });
     if (!result.ok) return failure(result.error);
+    // Any answer of the server's opens the price list. A page in its place (a captive portal's
+    // login) has had the request channel's server-error popup: it is a failure, with no list.
+    if (!isServerAnswer(result.value)) return failure(result.value);
     const answer = isRecord(result.value) ? result.value : {};
     const ret = collectionValues(answer['ret'], readPriceOffer);
     const message = answer['message'];

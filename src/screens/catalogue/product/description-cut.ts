@@ -62,7 +62,10 @@ let descriptionsDrawn = 0;
       line-height: 1.5;
       white-space: pre-line;
     }
+    /* A thumb's reach: at least 44 x 44 px. */
     .toggle {
+      min-width: 44px;
+      min-height: 44px;
       padding: 4px 0;
       border: none;
       background: none;

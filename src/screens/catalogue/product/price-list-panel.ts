@@ -58,7 +58,6 @@ export const NO_OFFERS = 'No retailer offers this product right now.';
       font-size: 0.75rem;
       font-weight: 700;
       letter-spacing: 0.08em;
-      text-transform: uppercase;
       color: var(--lv-muted, #6a5565);
     }
     .offers {
@@ -104,6 +103,7 @@ export const NO_OFFERS = 'No retailer offers this product right now.';
     .done {
       display: block;
       width: 100%;
+      min-height: 44px;
       margin-top: 16px;
       padding: 12px;
       border: none;

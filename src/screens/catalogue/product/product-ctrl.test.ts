@@ -890,20 +890,25 @@ describe('ProductCtrl', () => {
       expect(panel?.querySelector('.none')?.textContent).toBe(shown);
     });
 
-    it('keeps the panel closed when the request fails, and the next tap asks again', async () => {
-      const screen = await open(product());
-      await screen.click('price-list-controller button.stat');
-      api.http
-        .expectOne(`${TEST_API}priceList/42`)
-        .flush(null, { status: 500, statusText: 'Server Error' });
-      await screen.refresh();
-      expect(prices(screen).isOpen()).toBe(false);
-      await screen.click('price-list-controller button.stat');
-      api.http.expectOne(`${TEST_API}priceList/42`).flush({ ret: offers });
-      await screen.refresh();
-      await presented(screen);
-      expect(prices(screen).isOpen()).toBe(true);
-    });
+    // A captive portal's page in place of the answer has nothing to list: no empty panel.
+    it.each<[string, string | null, number]>([
+      ['fails', null, 500],
+      ['is answered with a page that is no JSON', '<html><title>Wi-Fi login</title></html>', 200],
+    ])(
+      'keeps the panel closed when the request %s, and the next tap asks again',
+      async (_, body, status) => {
+        const screen = await open(product());
+        await screen.click('price-list-controller button.stat');
+        api.http.expectOne(`${TEST_API}priceList/42`).flush(body, { status, statusText: 'x' });
+        await screen.refresh();
+        expect(prices(screen).isOpen()).toBe(false);
+        await screen.click('price-list-controller button.stat');
+        api.http.expectOne(`${TEST_API}priceList/42`).flush({ ret: offers });
+        await screen.refresh();
+        await presented(screen);
+        expect(prices(screen).isOpen()).toBe(true);
+      },
+    );
 
     it('sends one request for taps that come while the answer is awaited', async () => {
       const screen = await open(product());

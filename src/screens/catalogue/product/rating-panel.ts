@@ -49,6 +49,7 @@ import { RatingStar } from '../../../renderers/rating-star';
     .save {
       display: block;
       width: 100%;
+      min-height: 44px;
       padding: 12px;
       border: none;
       border-radius: 10px;

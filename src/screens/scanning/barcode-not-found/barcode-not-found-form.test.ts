@@ -107,21 +107,27 @@ describe('barcode-not-found-form', () => {
     expect(barcodes.submit).toHaveBeenCalledTimes(1);
   });
 
-  // A 2xx page that is no JSON (a captive portal's login) never reached the server.
-  it.each<[string, ApiResult<unknown>]>([
-    ['a send without an answer', { ok: false, error: null }],
-    ['a refused send', { ok: false, error: { fail: true } }],
-    ["a captive portal's page in place of the answer", { ok: true, value: '<html>Wi-Fi</html>' }],
-    ['an empty answer', { ok: true, value: undefined }],
-    ['an answer of JSON null', { ok: true, value: null }],
-  ])('after %s says so, keeps the typed names and takes Submit again', async (_, result) => {
+  // A 2xx page that is no JSON (a captive portal's login) never reached the server. The request
+  // channel has shown its server-error popup for it already: the form adds none of its own.
+  const retry = [['Error', REPORT_FAILED]];
+  it.each<[string, ApiResult<unknown>, string[][]]>([
+    ['a send without an answer', { ok: false, error: null }, retry],
+    ['a refused send', { ok: false, error: { fail: true } }, retry],
+    [
+      "a captive portal's page in place of the answer",
+      { ok: true, value: '<html>Wi-Fi</html>' },
+      [],
+    ],
+    ['an empty answer', { ok: true, value: undefined }, []],
+    ['an answer of JSON null', { ok: true, value: null }, []],
+  ])('after %s keeps the typed names and takes Submit again', async (_, result, popups) => {
     const { form, type, barcodes, notifications, navigation, errors, answer } = setUp();
     type('Glossier', 'Cloud Paint');
     const sending = form.submit();
     answer(result);
     await sending;
     expect(errors.log).toHaveBeenCalled();
-    expect(notifications.showPopup).toHaveBeenCalledExactlyOnceWith('Error', REPORT_FAILED);
+    expect(notifications.showPopup.mock.calls).toEqual(popups);
     expect(navigation.startOver).not.toHaveBeenCalled();
     expect(form.hasSubmitted()).toBe(true);
     expect(form.record()).toEqual({

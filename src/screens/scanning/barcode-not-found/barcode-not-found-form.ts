@@ -190,6 +190,9 @@ export class BarcodeNotFoundForm {
     this.hasSubmitted.set(true);
     // The sign-in screen is open then: the form this message speaks of is gone.
     if (sessionGone(failed, this.credentials)) return;
+    // A page in the server's place has had its server-error popup from the request channel
+    // already: one failure, one popup.
+    if (sent.ok) return;
     await this.notifications.showPopup('Error', REPORT_FAILED);
   }
 }
