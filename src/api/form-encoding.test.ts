@@ -37,6 +37,18 @@ describe('percentEncode', () => {
   it('writes a lone surrogate as U+FFFD instead of throwing', () => {
     expect(percentEncode('a\uD800b')).toBe('a%EF%BF%BDb');
   });
+
+  // A pasted text cut in the middle of an emoji leaves half of it behind.
+  it.each<[string, string, string]>([
+    ['a high half at the end', 'ab\uD83D', 'ab%EF%BF%BD'],
+    ['a low half at the start', '\uDC84ab', '%EF%BF%BDab'],
+    ['halves the wrong way round', '\uDC84\uD83D', '%EF%BF%BD%EF%BF%BD'],
+    ['a high half before a whole pair', '\uD83D\uD83D\uDC84', '%EF%BF%BD%F0%9F%92%84'],
+    ['a whole pair before a low half', '\uD83D\uDC84\uDC84', '%F0%9F%92%84%EF%BF%BD'],
+    ['two whole pairs side by side', '💄💄', '%F0%9F%92%84%F0%9F%92%84'],
+  ])('keeps whole pairs and replaces only the lone half: %s', (_, text, encoded) => {
+    expect(percentEncode(text)).toBe(encoded);
+  });
 });
 
 describe('encodeForm', () => {

@@ -22,10 +22,16 @@ export function fieldText(value: FieldValue): string {
  * A lone surrogate has no UTF-8 form; it is written as U+FFFD rather than throwing.
  */
 export function percentEncode(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+  return encodeURIComponent(
+    text.replace(SURROGATE, (found) => (found.length === 2 ? found : '\uFFFD')),
+  );
 }
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+/**
+ * A surrogate pair, or else a surrogate alone. No lookbehind: the web views of iOS before
+ * 16.4 refuse to load a script that holds one.
+ */
+const SURROGATE = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 
 /** The application/x-www-form-urlencoded body of a request; a text body is sent unchanged. */
 export function encodeForm(body: string | readonly FieldEntry[]): string {

@@ -49,6 +49,30 @@ describe('CacheJSON', () => {
     });
   });
 
+  // Android web views before Chrome 98 have no structuredClone.
+  it('reads, copies and revises entries in a web view without structuredClone', () => {
+    vi.stubGlobal('structuredClone', undefined);
+    onTestFinished(() => void vi.unstubAllGlobals());
+    cache.setCache(7, { id: 7, tags: { colors: [] } }, 'set');
+    cache.setCache('555', 42, 'product_upc');
+    const changeColours = (set: Record<string, unknown>) => {
+      (set['tags'] as { colors: string[] }).colors.push('red');
+      return undefined;
+    };
+    cache.reviseAll('set', changeColours);
+    cache.revise(7, 'set', changeColours);
+    (cache.getCache(7, 'set') as { tags: { colors: string[] } }).tags.colors.push('red');
+    expect(cache.getCache(7, 'set')).toEqual({ id: 7, tags: { colors: [] }, cache_time: START });
+    expect(cache.getCache(555, 'product_upc')).toBe(42);
+    cache.revise(7, 'set', (set) => ({ ...set, name: 'Glow' }));
+    expect(cache.getCache(7, 'set')).toEqual({
+      id: 7,
+      name: 'Glow',
+      tags: { colors: [] },
+      cache_time: START,
+    });
+  });
+
   describe('live test', () => {
     it('keeps a product live for exactly one day and misses one millisecond later', () => {
       cache.setCache(7, { id: 7, name: 'Rose oil' }, 'product');
@@ -68,6 +92,36 @@ describe('CacheJSON', () => {
       expect(cache.getCache('0123456789012', 'product_upc')).toBe(false);
       cache.setCache('0123456789012', 4712, 'product_upc');
       expect(cache.getCache('0123456789012', 'product_upc')).toBe(4712);
+    });
+
+    // The device clock was ahead when these were written and has been put right since: their
+    // age is unknown, and counted from the wrong time they would outlive their limit by as
+    // much as the clock was ahead (a home feed kept for a year instead of an hour).
+    it.each<[string, string, unknown, number]>([
+      ['a home feed', 'home', { ret: 'feed' }, 365 * DAY],
+      ['a product', 'product', { id: 7 }, DAY],
+      ['a barcode', 'product_upc', 4711, 1],
+      ['a brand', 'brand', { id: 3 }, 10 * 60_000],
+    ])(
+      'misses %s written while the clock was ahead, and a write renews it',
+      (_, type, value, ahead) => {
+        vi.setSystemTime(START + ahead);
+        cache.setCache(1, value, type);
+        vi.setSystemTime(START);
+        expect(cache.getCache(1, type)).toBe(false);
+        const fresh = typeof value === 'object' ? { ...value, fresh: true } : 4712;
+        cache.setCache(1, fresh, type);
+        expect(cache.getCache(1, type)).toEqual(
+          typeof fresh === 'object' ? { ...fresh, cache_time: START } : fresh,
+        );
+      },
+    );
+
+    it('still keeps an entry written this very millisecond, and one from the future of a type without a limit', () => {
+      cache.setCache(7, { id: 7 }, 'product');
+      expect(cache.getCache(7, 'product')).toEqual({ id: 7, cache_time: START });
+      setUp({ cache_popular_brands: { 1: { ret: [], cache_time: START + DAY } } });
+      expect(cache.getCache(1, 'popular_brands')).toEqual({ ret: [], cache_time: START + DAY });
     });
 
     it('never expires a type without a limit, nor an entry without a time', () => {

@@ -35,6 +35,15 @@ function withTimeOf(entry: unknown, revised: Record<string, unknown>): Record<st
   return time === undefined ? revised : { ...revised, cache_time: time };
 }
 
+/**
+ * A deep copy of a stored value, which is JSON data. Android web views before Chrome 98 have
+ * no structuredClone; a JSON round trip copies the same data there.
+ */
+function copyOf<T>(value: T): T {
+  if (typeof structuredClone === 'function') return structuredClone(value);
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
 function valueOf(entry: unknown): unknown {
   return isBare(entry) ? entry.value : entry;
 }
@@ -42,7 +51,8 @@ function valueOf(entry: unknown): unknown {
 /**
  * The timed response cache (`cacheJSON`): whole server answers per cache type in the
  * key-value store under `cache_<type>`, each stamped with its time of writing and live
- * while the current time is not past that time plus the type's limit. Synchronous.
+ * while the current time is not past that time plus the type's limit, nor before that time
+ * (a clock set back). Synchronous.
  */
 @Injectable({ providedIn: 'root' })
 export class CacheJSON {
@@ -64,7 +74,7 @@ export class CacheJSON {
     if (!map) return false;
     const entry = this.entryOf(map, id);
     if (entry === undefined || this.isExpired(entry, type, Date.now())) return false;
-    return structuredClone(valueOf(entry));
+    return copyOf(valueOf(entry));
   }
 
   /**
@@ -106,7 +116,7 @@ export class CacheJSON {
     let changed = false;
     for (const [id, entry] of Object.entries(map)) {
       if (!isRecord(entry) || isBare(entry) || this.isExpired(entry, type, now)) continue;
-      const revised = revise(structuredClone(entry));
+      const revised = revise(copyOf(entry));
       if (!isRecord(revised)) continue;
       map[id] = withTimeOf(entry, revised);
       changed = true;
@@ -129,7 +139,7 @@ export class CacheJSON {
     if (!map) return;
     const entry = this.entryOf(map, id);
     if (!isRecord(entry) || isBare(entry)) return;
-    const revised = revise(structuredClone(entry));
+    const revised = revise(copyOf(entry));
     if (!isRecord(revised)) return;
     map[String(id)] = withTimeOf(entry, revised);
     this.store.set(MAP_PREFIX + type, map);
@@ -172,10 +182,15 @@ export class CacheJSON {
     return entry === null ? undefined : entry;
   }
 
+  /**
+   * Past its limit, or written later than now: the device clock was ahead then and has been
+   * put right since, so the entry's age is unknown, and counted from that time it would
+   * outlive its limit by as much as the clock was ahead.
+   */
   private isExpired(entry: unknown, type: string, now: number): boolean {
     const time = timeOf(entry);
     const limit = Object.hasOwn(this.limits, type) ? this.limits[type] : undefined;
-    return time !== undefined && limit !== undefined && now > time + limit;
+    return time !== undefined && limit !== undefined && (now > time + limit || time > now);
   }
 
   /**
