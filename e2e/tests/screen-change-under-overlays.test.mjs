@@ -1,5 +1,6 @@
 // What is shown over a screen goes when the screen goes: the score popup with the browser's
-// back, the scanner when the session ends while it is open.
+// back, the scanner when the session ends while it is open, or when another screen is
+// opened before it came up; a back still waiting when another screen is opened.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
@@ -11,7 +12,17 @@ import {
   newPhone,
   signedInSession,
 } from '../support/app.mjs';
-import { homeProductLinks, openHomeProduct, scannerView } from '../support/catalogue.mjs';
+import {
+  BACK_DEBOUNCE_MS,
+  SCAN_DEBOUNCE_MS,
+  backControl,
+  homeProductLinks,
+  openHomeProduct,
+  productHeading,
+  productIdOf,
+  scannerView,
+  waitForProductScreen,
+} from '../support/catalogue.mjs';
 
 describe('screen changes under overlays', () => {
   let browser;
@@ -36,6 +47,66 @@ describe('screen changes under overlays', () => {
       // Home is usable again: its cards take taps.
       await homeProductLinks(page).first().click();
       await page.waitForURL(/#\/app\/product\//);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("opens no scanner over a product card tapped during the barcode button's wait", async () => {
+    const { context, page } = await newPhone(browser, { storageState: state });
+    try {
+      await page.clock.install();
+      await page.goto(appUrl('/app/home'));
+      const card = homeProductLinks(page).first();
+      await card.waitFor();
+      const answered = page.waitForResponse((r) => r.url().includes('/m/getProduct/'));
+      await page.clock.pauseAt(Date.now() + 1000);
+      await page.locator('nav.menu-root button[aria-label="Barcode"]').dispatchEvent('click');
+      await page.clock.runFor(100);
+      await card.dispatchEvent('click');
+      await page.clock.runFor(SCAN_DEBOUNCE_MS);
+      await page.clock.resume();
+      const { name } = await (await answered).json();
+      await page.waitForURL(/#\/app\/product\//);
+      await page.locator('h1.name').filter({ hasText: name }).waitFor();
+      // Long enough for a scan still due to have come up.
+      await page.waitForTimeout(SCAN_DEBOUNCE_MS + 300);
+      assert.equal(await scannerView(page).count(), 0, 'no scanner over the product');
+      await waitForProductScreen(page, name);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("keeps a related product tapped during the back arrow's wait", async () => {
+    const { context, page } = await newPhone(browser, { storageState: state });
+    try {
+      await page.goto(appUrl('/app/home'));
+      const { id, answer } = await openHomeProduct(page, 0);
+      const first = { id, ...answer };
+      await page.getByRole('tab', { name: 'related' }).click();
+      const related = page.locator('product-list-minimal a[href*="/app/product/"]').first();
+      await related.waitFor();
+      const secondId = productIdOf(await related.getAttribute('href'));
+      const secondName = (await related.innerText()).split('\n')[0].trim();
+      await backControl(page).waitFor();
+      await page.clock.install();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await backControl(page).click();
+      await page.clock.runFor(100);
+      await related.dispatchEvent('click');
+      await page.clock.runFor(BACK_DEBOUNCE_MS);
+      await page.clock.resume();
+      await page.waitForURL(new RegExp(`#/app/product/${secondId}$`));
+      await productHeading(page, secondName).waitFor();
+      // Long enough for a back still due to have run.
+      await page.waitForTimeout(BACK_DEBOUNCE_MS + 500);
+      assert.match(page.url(), new RegExp(`#/app/product/${secondId}$`));
+      await productHeading(page, secondName).waitFor();
+      // The way back is as before: the first product.
+      await backControl(page).click();
+      await page.waitForURL(new RegExp(`#/app/product/${first.id}$`));
+      await productHeading(page, first.name).waitFor();
     } finally {
       await context.close();
     }

@@ -144,6 +144,83 @@ describe('sign-up, sign-out and sign-in', () => {
   });
 });
 
+describe('the sign-in area on a slow network', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+
+  /**
+   * Answers `endpoint` only once `release()` is called; the server acts at once. `sent` holds
+   * the request bodies.
+   */
+  async function holdAnswers(page, endpoint) {
+    const sent = [];
+    let release;
+    const held = new Promise((done) => (release = done));
+    await page.route(`**/m/${endpoint}`, async (route) => {
+      sent.push(route.request().postData());
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    return { sent, release };
+  }
+
+  it('sends one recovery and shows one "Success" when "Recover" is tapped again while it is out', async () => {
+    const { context, page } = await newPhone(browser);
+    await passTour(page);
+    await page.goto(appUrl('/auth/forgot-password'));
+    const recover = page.getByRole('button', { name: 'Recover', exact: true });
+    await recover.waitFor();
+    await page.getByLabel('Email', { exact: true }).fill('someone@example.test');
+    const { sent, release } = await holdAnswers(page, 'forgotPassword');
+    const first = page.waitForRequest((request) => request.url().includes('/m/forgotPassword'));
+    await recover.click();
+    await first;
+    await recover.click();
+    await page.waitForTimeout(SUBMIT_DEBOUNCE_MS + 400);
+    release();
+    const success = alertTitled(page, 'Success');
+    await success.first().waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await success.count(), 1, 'one "Success" popup');
+    assert.equal(sent.length, 1, 'one recovery e-mail asked for');
+    await dismissAlert(success);
+    await loginScreen(page).waitFor();
+    await context.close();
+  });
+
+  it('signs the new account in when "Sign Up" is tapped again while the registration is out', async () => {
+    const { context, page } = await newPhone(browser);
+    await passTour(page);
+    await page.goto(appUrl('/auth/signup'));
+    const account = newAccount('slowsignup');
+    const field = (label) => page.getByLabel(label).filter({ visible: true }).first();
+    await field(/user ?name/i).fill(account.username);
+    await field(/password/i).fill(account.password);
+    await field(/e-?mail/i).fill(account.email);
+    // The server creates the account at once; only its answer is slow to come.
+    const { sent, release } = await holdAnswers(page, 'newAccount');
+    const signUpButton = page.getByRole('button', { name: /^sign up$/i }).filter({ visible: true });
+    const first = page.waitForRequest((request) => request.url().includes('/m/newAccount'));
+    await signUpButton.click();
+    await first;
+    await signUpButton.click();
+    // Past the second tap's wait: a second registration would be out by now.
+    await page.waitForTimeout(SUBMIT_DEBOUNCE_MS + 400);
+    release();
+    const success = alertTitled(page, 'Success');
+    await success.waitFor();
+    await dismissAlert(success);
+    await welcome(page, account.username).waitFor();
+    assert.equal(sent.length, 1, 'the registration is sent once');
+    assert.equal(await alertTitled(page, 'Alert').count(), 0);
+    await context.close();
+  });
+});
+
 describe('sign-in failures', () => {
   let browser;
   before(async () => {

@@ -59,6 +59,23 @@ describe('Navigation', () => {
     expect(navController.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('drops a waiting back when a screen is pushed before it runs, and goes back again after', async () => {
+    const { navigation, navController, platform, router } = setUp();
+    vi.spyOn(router, 'url', 'get').mockReturnValue('/app/product/1');
+    navigation.installDebouncedBack();
+    for (const ask of [() => navigation.back(), () => platform.backKey.press()]) {
+      navController.pop.mockClear();
+      ask();
+      vi.advanceTimersByTime(100);
+      await navigation.push('/app/product/2');
+      vi.advanceTimersByTime(BACK_DEBOUNCE_MS);
+      expect(navController.pop).not.toHaveBeenCalled();
+      navigation.back();
+      vi.advanceTimersByTime(BACK_DEBOUNCE_MS);
+      expect(navController.pop).toHaveBeenCalledTimes(1);
+    }
+  });
+
   it('keeps the three ways of opening apart', async () => {
     const { navigation, navController, router } = setUp();
     vi.spyOn(router, 'url', 'get').mockReturnValue('/app/home');

@@ -136,8 +136,14 @@ export class Navigation {
     });
   }
 
-  /** An ordinary forward step, with animation. */
+  /**
+   * An ordinary forward step, with animation. A back still waiting out its burst is dropped:
+   * it was asked for on the screen this push leaves, and run after it, it took away the
+   * screen just opened (a related product tapped right after the back arrow).
+   */
   push(address: string): Promise<boolean> {
+    this.debouncedBack?.cancel();
+    this.backAskedByKey = false;
     if (this.crossesArea(address)) return this.startOver(address);
     this.pushes++;
     return this.navController

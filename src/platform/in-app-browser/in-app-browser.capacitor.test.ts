@@ -99,6 +99,28 @@ describe('CapacitorInAppBrowser', () => {
     expect(second.loads).toEqual(['https://two.example/']);
   });
 
+  // Two quick taps: the second comes before the first view is up, or once it is.
+  it.each([
+    ['before the first is up', false],
+    ['once the first is up', true],
+  ])('keeps one web view when a second is opened %s', async (_, firstUp) => {
+    const plugin = new WebViewStandIn();
+    const browser = new CapacitorInAppBrowser(async () => plugin);
+    const first = openWatched(plugin, browser);
+    if (firstUp) await settle();
+    const second = openWatched(plugin, browser);
+    await settle();
+    expect(plugin.opened.length).toBe(2);
+    expect(plugin.closed).toEqual(['view-1']);
+    expect(first.exits()).toBe(1);
+    expect(second.exits()).toBe(0);
+    plugin.load('https://api.example/done?oauth_token=t&userId=1&username=a&end=', 'view-2');
+    expect(first.loads).toEqual([]);
+    expect(second.loads).toEqual([
+      'https://api.example/done?oauth_token=t&userId=1&username=a&end=',
+    ]);
+  });
+
   it('reports the exit once, whether the user or the program closes it, and stops listening', async () => {
     const plugin = new WebViewStandIn();
     const byProgram = openWatched(plugin);

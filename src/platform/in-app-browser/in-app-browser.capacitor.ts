@@ -37,12 +37,18 @@ async function loadWebViewPlugin(): Promise<WebViewPlugin> {
  */
 export class CapacitorInAppBrowser implements InAppBrowser {
   private plugin: Promise<WebViewPlugin> | null = null;
+  private current: CapacitorInAppBrowserWindow | null = null;
 
   constructor(private readonly load: () => Promise<WebViewPlugin> = loadWebViewPlugin) {}
 
   open(url: string, options: InAppBrowserOptions): InAppBrowserWindow {
     this.plugin ??= this.load();
-    return new CapacitorInAppBrowserWindow(this.plugin, url, options);
+    // One window at a time, as the browser's named popup: the plugin would stack a second
+    // web view over the first (a double tap on the Google button), and the one left under it
+    // stayed over the app once the other had signed in and closed.
+    this.current?.close();
+    this.current = new CapacitorInAppBrowserWindow(this.plugin, url, options);
+    return this.current;
   }
 }
 

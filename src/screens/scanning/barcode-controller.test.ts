@@ -196,6 +196,38 @@ describe('BarcodeController.scanBarcode', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  // A screen change before the scanner opens: the user went elsewhere after the tap.
+  it.each<[string, boolean]>([
+    ['during the 400 ms wait', true],
+    ['while the device is not ready yet', false],
+  ])('opens no scanner for a screen change %s', async (_, deviceReady) => {
+    const platform = createFakePlatform();
+    const fakes = createFakeScannerAndShare();
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeScannerAndShare(fakes),
+        { provide: Navigation, useValue: { push: vi.fn(async () => true) } },
+      ],
+    });
+    setUpApiTesting(platform);
+    if (deviceReady) platform.device.becomeReady();
+    fakes.barcodeScanner.willRead('0123456789012');
+    const scan = buttonInjector().get(BarcodeController);
+    scan.scanBarcode();
+    await vi.advanceTimersByTimeAsync(deviceReady ? 100 : SCAN_DEBOUNCE_MS);
+    void TestBed.inject(Router)
+      .navigateByUrl('/app/home')
+      .catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    platform.device.becomeReady();
+    await vi.advanceTimersByTimeAsync(SCAN_DEBOUNCE_MS);
+    expect(fakes.barcodeScanner.scans).toBe(0);
+    // A tap on the new screen scans as usual.
+    scan.scanBarcode();
+    await vi.advanceTimersByTimeAsync(SCAN_DEBOUNCE_MS);
+    expect(fakes.barcodeScanner.scans).toBe(1);
+  });
+
   it('leaves scans alone on screen changes while none is open', async () => {
     const { fakes, controller } = setUp();
     controller();

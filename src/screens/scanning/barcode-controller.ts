@@ -27,14 +27,21 @@ export class BarcodeController {
   /** Set once the button's component is gone: a scan read after that opens nothing. */
   private gone = false;
 
+  /** Counts the screen changes: a scan asked for before the latest one opens nothing. */
+  private screenChanges = 0;
+
   /**
    * A scan stays open only over the screen it was opened on: a screen change made under it
    * (a session ended while it was open, say) or the button's own screen going closes it, so
-   * it cannot stay up, camera on, over a screen it was not opened on.
+   * it cannot stay up, camera on, over a screen it was not opened on. A screen change during
+   * the wait (a product card tapped just after the barcode button) drops the scan too.
    */
   constructor() {
     const changes = inject(Router).events.subscribe((event) => {
-      if (event instanceof NavigationStart && this.scanning) this.barcodes.cancelScan();
+      if (!(event instanceof NavigationStart)) return;
+      this.screenChanges += 1;
+      this.debounce.cancel();
+      if (this.scanning) this.barcodes.cancelScan();
     });
     inject(DestroyRef).onDestroy(() => {
       this.gone = true;
@@ -54,8 +61,9 @@ export class BarcodeController {
   }
 
   private async scanNow(): Promise<void> {
+    const changes = this.screenChanges;
     await this.device.whenReady();
-    if (this.gone) return;
+    if (this.gone || this.screenChanges !== changes) return;
     this.scanning = true;
     const scanned = await this.barcodes.initScan().finally(() => (this.scanning = false));
     if (this.gone) return;

@@ -29,8 +29,13 @@ describe('ForgotPasswordCtrl', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function setUp() {
-    const authentication = { forgot: vi.fn(async () => ({ ok: true as const, value: {} })) };
+  function setUp(answers: Promise<void>[] = []) {
+    const authentication = {
+      forgot: vi.fn(async () => {
+        await answers.shift();
+        return { ok: true as const, value: {} };
+      }),
+    };
     const notifications = { showPopup: vi.fn(async () => undefined) };
     const navigation = { push: vi.fn(async () => true), redirect: vi.fn() };
     TestBed.configureTestingModule({
@@ -66,6 +71,34 @@ describe('ForgotPasswordCtrl', () => {
     expect(authentication.forgot).toHaveBeenCalledWith('', 'ava@example.com');
     expect(navigation.push).toHaveBeenCalledWith('/auth/login');
   });
+
+  // A second burst while the first request (or its "Success" popup) is still out.
+  it.each<[string, string, number]>([
+    ['the same fields', 'ava', 1],
+    ['another user name', 'bea', 2],
+  ])(
+    'sends again while a recovery is out only for changed fields: %s',
+    async (_, second, sends) => {
+      let answer!: () => void;
+      const { screen, authentication, navigation } = setUp([
+        new Promise<void>((done) => (answer = done)),
+      ]);
+      screen['username'].set('ava');
+      screen.recover();
+      await vi.advanceTimersByTimeAsync(RECOVER_DEBOUNCE_MS);
+      screen['username'].set(second);
+      screen.recover();
+      await vi.advanceTimersByTimeAsync(RECOVER_DEBOUNCE_MS);
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(authentication.forgot).toHaveBeenCalledTimes(sends);
+      expect(navigation.push).toHaveBeenCalledTimes(sends);
+      // Once answered, the same fields may be sent again.
+      screen.recover();
+      await vi.advanceTimersByTimeAsync(RECOVER_DEBOUNCE_MS);
+      expect(authentication.forgot).toHaveBeenCalledTimes(sends + 1);
+    },
+  );
 
   it('does nothing while the e-mail is malformed', async () => {
     const { screen, authentication } = setUp();

@@ -97,6 +97,8 @@ export class ForgotPasswordCtrl {
   protected readonly username = signal('');
   protected readonly email = signal('');
   protected readonly recoverDisabled = computed(() => emailBlocksRecovery(this.email()));
+  /** The user name and e-mail of the recovery still out (its popup included), if any. */
+  private sending: string | null = null;
   private readonly recovery = new TrailingDebounce(
     RECOVER_DEBOUNCE_MS,
     () => void this.runRecovery(),
@@ -123,7 +125,16 @@ export class ForgotPasswordCtrl {
       await this.notifications.showPopup('Alert', RECOVER_NEEDS_INPUT);
       return;
     }
-    const result = await this.authentication.forgot(username, email);
-    if (result.ok) void this.navigation.push(addressOf('auth.login'));
+    // A tap on a slow network while the same request is out would send a second e-mail
+    // and stack a second "Success" over the first. Changed fields are sent.
+    const asked = `${username}\n${email}`;
+    if (this.sending === asked) return;
+    this.sending = asked;
+    try {
+      const result = await this.authentication.forgot(username, email);
+      if (result.ok) void this.navigation.push(addressOf('auth.login'));
+    } finally {
+      if (this.sending === asked) this.sending = null;
+    }
   }
 }

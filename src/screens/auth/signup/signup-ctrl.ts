@@ -76,6 +76,8 @@ export class SignupCtrl {
   /** Starts empty; untouched inputs stay absent. */
   protected readonly user = signal<NewAccount>({});
   private readonly signUp = new TrailingDebounce(SIGN_UP_DEBOUNCE_MS, () => void this.register());
+  /** The record of the registration still out, if any. */
+  private sending: NewAccount | null = null;
 
   constructor() {
     if (inject(CREDENTIAL_STORE).get('auth_token')) this.navigation.redirect(addressOf('app.home'));
@@ -91,7 +93,21 @@ export class SignupCtrl {
   }
 
   private async register(): Promise<void> {
-    const result = await this.authentication.register(this.user());
-    if (result.ok) void this.navigation.startOver(addressOf('app.home'));
+    const user = this.user();
+    // A tap on a slow network while the same registration is out would send it again: the
+    // first creates the account, and the second's "username taken", the one answer that
+    // counts, left the user signed out on this screen. Changed fields are sent, and count.
+    if (this.sending && sameAccount(this.sending, user)) return;
+    this.sending = user;
+    try {
+      const result = await this.authentication.register(user);
+      if (result.ok) void this.navigation.startOver(addressOf('app.home'));
+    } finally {
+      if (this.sending === user) this.sending = null;
+    }
   }
+}
+
+function sameAccount(a: NewAccount, b: NewAccount): boolean {
+  return a.username === b.username && a.password === b.password && a.email === b.email;
 }
