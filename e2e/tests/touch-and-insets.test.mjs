@@ -1,16 +1,27 @@
 // Tap areas and screen edges: the controls a thumb aims at take at least 44 x 44 px (the
 // tour's dots, the product screen's brand and category links, a related item's row, the
 // description's "Show more" and "Show less", the price and rating panels' buttons), the
-// unknown-barcode card keeps the product cards' distance from the screen's edges, and with a
-// phone held sideways the contents stay clear of the notch insets as the bars do.
+// unknown-barcode card keeps the product cards' distance from the screen's edges, with a
+// phone held sideways the contents stay clear of the notch insets as the bars do, and a
+// screen scrolled to its end stops above the home indicator, as the scanner's buttons keep
+// clear of the status bar, the notch and the home indicator.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { appUrl, launchBrowser, newPhone, openSideMenu, signedInSession } from '../support/app.mjs';
-import { firstHomeProduct } from '../support/catalogue.mjs';
+import {
+  PHONE,
+  appUrl,
+  launchBrowser,
+  newPhone,
+  openSideMenu,
+  signedInSession,
+} from '../support/app.mjs';
+import { firstHomeProduct, openScanner, scannerView } from '../support/catalogue.mjs';
 
 const MIN_TAP = 44;
 const LANDSCAPE = { width: 844, height: 390 };
 const SIDE_INSET = 47;
+/** The strip a phone without a home button keeps for its home indicator, held upright. */
+const BOTTOM_INSET = 34;
 
 /** The height and width of the area around the element's centre whose taps reach it. */
 function tapArea(locator) {
@@ -250,5 +261,102 @@ describe('tap areas and screen edges', () => {
     );
     await clear(page.locator('.tour-actions ion-button').last(), 'Sign up');
     await context.close();
+  });
+
+  it('stops every screen scrolled to its end above the home indicator, in both modes', async () => {
+    const { context, page } = await newPhone(browser, { storageState: state });
+    // What a phone without a home button reports through env(safe-area-inset-bottom).
+    await context.addInitScript((inset) => {
+      const style = () => {
+        const s = document.createElement('style');
+        s.textContent = `:root { --ion-safe-area-bottom: ${inset}px; }`;
+        document.head.append(s);
+      };
+      if (document.head) style();
+      else document.addEventListener('DOMContentLoaded', style);
+    }, BOTTOM_INSET);
+    // Each screen with what is drawn last in it: a grid's last cards with their hearts, a
+    // list's load-more button, the product's tab panel.
+    const screens = [
+      ['a set', '/app/set/1', 'product-list li'],
+      ['a list', '/app/list/5', 'ion-button.load-more'],
+      ['a product', `/app/product/${productId}`, '.tab-content'],
+    ];
+    for (const mode of ['md', 'ios']) {
+      for (const [what, route, last] of screens) {
+        const address = new URL(appUrl(route));
+        address.search = `ionic:mode=${mode}`;
+        await page.goto(address.href);
+        const element = shownOnly(page, last).last();
+        await element.waitFor();
+        // A long grid draws its later cards in steps: scrolled again until the end holds still.
+        const bottom = await element.evaluate(async (e) => {
+          const content = e.closest('ion-content');
+          const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+          let last = NaN;
+          for (let i = 0; i < 50; i += 1) {
+            await content.scrollToBottom(0);
+            await frame();
+            await frame();
+            const now = e.getBoundingClientRect().bottom;
+            if (now === last) return now;
+            last = now;
+          }
+          return last;
+        });
+        const limit = PHONE.height - BOTTOM_INSET;
+        assert.ok(
+          bottom <= limit,
+          `${what} (${mode}) ends at ${bottom}, inside the home indicator's strip below ${limit}`,
+        );
+      }
+    }
+    // The tour keeps its controls' panel clear of the strip itself: the panel still runs to the
+    // screen's bottom edge, with no bare band under it.
+    await page.goto(appUrl('/auth/tour'));
+    const panel = await page.locator('.tour-actions').boundingBox();
+    assert.equal(
+      Math.round(panel.y + panel.height),
+      PHONE.height,
+      "the tour's panel reaches the bottom",
+    );
+    const signUp = await page.locator('.tour-actions ion-button').last().boundingBox();
+    assert.ok(
+      signUp.y + signUp.height <= PHONE.height - BOTTOM_INSET,
+      "the tour's Sign up stays above the home indicator",
+    );
+    await context.close();
+  });
+
+  it("keeps the scanner's buttons clear of the status bar, the notch and the home indicator", async () => {
+    // What a phone with a notch reports through env(safe-area-inset-*), held either way.
+    const holds = [
+      ['upright', PHONE, { top: 47, right: 0, bottom: BOTTOM_INSET, left: 0 }],
+      ['sideways', LANDSCAPE, { top: 0, right: SIDE_INSET, bottom: 21, left: SIDE_INSET }],
+    ];
+    for (const [hold, viewport, insets] of holds) {
+      const { context, page } = await newPhone(browser, { storageState: state, viewport });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+      await page.goto(appUrl('/app/home'));
+      await openScanner(page);
+      for (const name of ['Close scanner', 'Pick a photo of the barcode']) {
+        const box = await scannerView(page)
+          .getByRole('button', { name, exact: true })
+          .boundingBox();
+        const where = `${name} (${hold}) at ${JSON.stringify(box)}`;
+        assert.ok(box.y >= insets.top, `${where}: under the status bar`);
+        assert.ok(box.x >= insets.left, `${where}: inside the left inset`);
+        assert.ok(
+          box.x + box.width <= viewport.width - insets.right,
+          `${where}: inside the right inset`,
+        );
+        assert.ok(
+          box.y + box.height <= viewport.height - insets.bottom,
+          `${where}: over the home indicator`,
+        );
+      }
+      await context.close();
+    }
   });
 });

@@ -135,10 +135,11 @@ export class ScannerOverlay {
     this.photoButton.className = 'barcode-scanner-photo';
     this.closeButton = this.button(SCANNER_TEXTS.close, () => this.actions.close());
     this.closeButton.className = 'barcode-scanner-close';
+    // Clear of the status bar and notch: the view covers the whole screen, under them too.
     Object.assign(this.closeButton.style, {
       position: 'absolute',
-      top: '16px',
-      right: '16px',
+      top: 'calc(16px + env(safe-area-inset-top, 0px))',
+      right: 'calc(16px + env(safe-area-inset-right, 0px))',
       margin: '0',
     });
 
