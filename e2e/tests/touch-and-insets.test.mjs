@@ -23,6 +23,17 @@ const SIDE_INSET = 47;
 /** The strip a phone without a home button keeps for its home indicator, held upright. */
 const BOTTOM_INSET = 34;
 
+/** Runs in the page: the bottom inset a phone without a home button reports, `inset` px. */
+function insetStyle(inset) {
+  const style = () => {
+    const s = document.createElement('style');
+    s.textContent = `:root { --ion-safe-area-bottom: ${inset}px; }`;
+    document.head.append(s);
+  };
+  if (document.head) style();
+  else document.addEventListener('DOMContentLoaded', style);
+}
+
 /** The height and width of the area around the element's centre whose taps reach it. */
 function tapArea(locator) {
   return locator.evaluate((element) => {
@@ -266,15 +277,7 @@ describe('tap areas and screen edges', () => {
   it('stops every screen scrolled to its end above the home indicator, in both modes', async () => {
     const { context, page } = await newPhone(browser, { storageState: state });
     // What a phone without a home button reports through env(safe-area-inset-bottom).
-    await context.addInitScript((inset) => {
-      const style = () => {
-        const s = document.createElement('style');
-        s.textContent = `:root { --ion-safe-area-bottom: ${inset}px; }`;
-        document.head.append(s);
-      };
-      if (document.head) style();
-      else document.addEventListener('DOMContentLoaded', style);
-    }, BOTTOM_INSET);
+    await context.addInitScript(insetStyle, BOTTOM_INSET);
     // Each screen with what is drawn last in it: a grid's last cards with their hearts, a
     // list's load-more button, the product's tab panel.
     const screens = [
@@ -326,6 +329,22 @@ describe('tap areas and screen edges', () => {
       "the tour's Sign up stays above the home indicator",
     );
     await context.close();
+
+    // The sign-in screens' shade runs to the bottom edge too, their last line above the strip.
+    const signedOut = await newPhone(browser);
+    await signedOut.context.addInitScript(insetStyle, BOTTOM_INSET);
+    for (const route of ['/auth/login', '/auth/signup', '/auth/forgot-password']) {
+      // A fresh start each: going to another hash address would only push a screen.
+      await signedOut.page.goto('about:blank');
+      await signedOut.page.goto(appUrl(route));
+      const shade = signedOut.page.locator('.auth-panel').filter({ visible: true });
+      await shade.waitFor();
+      const box = await shade.boundingBox();
+      assert.equal(Math.round(box.y + box.height), PHONE.height, `${route}: the shade's end`);
+      const last = await shade.locator(':scope > *').last().boundingBox();
+      assert.ok(last.y + last.height <= PHONE.height - BOTTOM_INSET, `${route}: its last line`);
+    }
+    await signedOut.context.close();
   });
 
   it("keeps the scanner's buttons clear of the status bar, the notch and the home indicator", async () => {
