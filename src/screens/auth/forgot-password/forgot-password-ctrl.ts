@@ -21,6 +21,7 @@ import { inputValue } from '../input-value';
 
 export const RECOVER_DEBOUNCE_MS = 500;
 export const RECOVER_NEEDS_INPUT = 'Enter a username or password';
+export const INVALID_EMAIL = 'Enter a valid email address';
 /** One "@" with text on both sides and a dot in the domain; no spaces. */
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -44,13 +45,15 @@ export function emailBlocksRecovery(email: string): boolean {
           height="60"
         />
         <h1 class="visually-hidden">Recover your account</h1>
-        <div class="auth-card">
+        <!-- A form, so that the keyboard's Go key recovers; the address check is our own. -->
+        <form class="auth-card" novalidate (submit)="$event.preventDefault(); recover()">
           <p class="auth-instruction">
             Enter your username or email to reset your password or to get a reminder of your
             username.
           </p>
           <ion-input
             label="Username"
+            name="username"
             labelPlacement="floating"
             fill="outline"
             autocomplete="username"
@@ -59,32 +62,49 @@ export function emailBlocksRecovery(email: string): boolean {
           />
           <ion-input
             label="Email"
+            name="email"
             labelPlacement="floating"
             fill="outline"
             type="email"
             inputmode="email"
             autocomplete="email"
-            [class.ion-invalid]="recoverDisabled()"
-            [class.ion-touched]="recoverDisabled()"
-            errorText="Enter a valid email address"
+            enterkeyhint="go"
+            aria-describedby="recover-email-error"
             (ionInput)="email.set(read($event))"
           />
+          <!-- Drawn here rather than as the input's error text: the input's form-state classes
+               are rewritten by Ionic's value accessor after every keystroke, which hid it. -->
+          <p id="recover-email-error" class="field-error" role="alert">
+            @if (recoverDisabled()) {
+              {{ invalidEmail }}
+            }
+          </p>
           <ion-button
             class="primary-action"
+            type="submit"
             expand="block"
             [disabled]="recoverDisabled()"
-            (click)="recover()"
             >Recover</ion-button
           >
           <div class="auth-links">
             <a href="#/auth/login">Log In</a>
             <a href="#/auth/signup">Sign Up</a>
           </div>
-        </div>
+        </form>
         <a class="tour-link" href="#/auth/tour">Take a tour</a>
         <auth-footer />
       </div>
     </ion-content>
+  `,
+  styles: `
+    .field-error {
+      margin: -6px 4px 0;
+      font-size: 0.8125rem;
+      color: var(--ion-color-danger, #c5000f);
+    }
+    .field-error:empty {
+      display: none;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -94,6 +114,7 @@ export class ForgotPasswordCtrl {
   private readonly notifications = inject(Notifications);
   private readonly navigation = inject(Navigation);
 
+  protected readonly invalidEmail = INVALID_EMAIL;
   protected readonly username = signal('');
   protected readonly email = signal('');
   protected readonly recoverDisabled = computed(() => emailBlocksRecovery(this.email()));

@@ -28,9 +28,11 @@ export const SIGN_UP_DEBOUNCE_MS = 500;
           height="60"
         />
         <h1 class="auth-title">Create your account</h1>
-        <div class="auth-card">
+        <!-- The server checks the fields: no validation of the browser's holds the form back. -->
+        <form class="auth-card" novalidate (submit)="$event.preventDefault(); doSignUp()">
           <ion-input
             label="Username"
+            name="username"
             labelPlacement="floating"
             fill="outline"
             autocomplete="username"
@@ -39,6 +41,7 @@ export const SIGN_UP_DEBOUNCE_MS = 500;
           />
           <ion-input
             label="Password"
+            name="password"
             labelPlacement="floating"
             fill="outline"
             type="password"
@@ -47,21 +50,21 @@ export const SIGN_UP_DEBOUNCE_MS = 500;
           />
           <ion-input
             label="Email"
+            name="email"
             labelPlacement="floating"
             fill="outline"
             type="email"
             autocomplete="email"
             inputmode="email"
+            enterkeyhint="go"
             (ionInput)="setField('email', $event)"
           />
-          <ion-button class="primary-action" expand="block" (click)="doSignUp()"
-            >Sign Up</ion-button
-          >
+          <ion-button class="primary-action" type="submit" expand="block">Sign Up</ion-button>
           <div class="auth-links">
             <a href="#/auth/login">Log In</a>
             <a href="#/auth/tour">Take a tour</a>
           </div>
-        </div>
+        </form>
         <auth-footer />
       </div>
     </ion-content>
