@@ -6,13 +6,15 @@ import { appUrl, launchBrowser, newPhone, signedInSession } from '../support/app
 import { backControl, homeProductLinks, waitForProductScreen } from '../support/catalogue.mjs';
 
 /**
- * Runs `action`, counting the most Web Animations running in any frame of the next `ms`
- * (Ionic's page, panel and popup animations are Web Animations).
+ * Runs `action`, counting the most Web Animations running in any frame from its start until
+ * `ms` after it has ended (Ionic's page, panel and popup animations are Web Animations). The
+ * watch ends by the action's end, not by the clock: on a slow machine the tap's request and
+ * the screen's code can take longer than the animation itself, which then starts late.
  */
 async function animationsDuring(page, action, ms = 700) {
-  await page.evaluate((duration) => {
+  await page.evaluate(() => {
     window.__animated = 0;
-    const until = performance.now() + duration;
+    window.__watchUntil = Infinity;
     // The loading overlay's spinner and fade say that something is on its way: they stay.
     const ofLoading = (element) => {
       for (let at = element; at; at = at.parentElement ?? at.getRootNode().host) {
@@ -30,13 +32,16 @@ async function animationsDuring(page, action, ms = 700) {
         .reduce((sum, element) => sum + runningIn(element.shadowRoot), 0);
     const frame = () => {
       window.__animated = Math.max(window.__animated, runningIn(document));
-      if (performance.now() < until) requestAnimationFrame(frame);
+      if (performance.now() < window.__watchUntil) requestAnimationFrame(frame);
       else window.__watched = true;
     };
     window.__watched = false;
     requestAnimationFrame(frame);
-  }, ms);
+  });
   await action();
+  await page.evaluate((duration) => {
+    window.__watchUntil = performance.now() + duration;
+  }, ms);
   await page.waitForFunction(() => window.__watched === true, undefined, { polling: 50 });
   return page.evaluate(() => window.__animated);
 }

@@ -92,11 +92,15 @@ describe('sign-up, sign-out and sign-in', () => {
     assert.equal(await storedValue(page, 'tour'), true);
 
     // The history is reset shortly after sign-out: back cannot reach a signed-in screen.
+    const signInBefore = await loginScreen(page).elementHandle();
     await page.waitForTimeout(600);
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(600);
     assert.doesNotMatch(page.url(), /#\/app\//);
     assert.equal(await welcome(page, account.username).isVisible(), false);
+    // Back opens the sign-in screen anew over the one shown; on a slow machine both are
+    // still in the page when the next case looks for its button, so wait for the old to go.
+    await page.waitForFunction((button) => !button.isConnected, signInBefore);
   });
 
   it('refuses an empty password without a request', async () => {
