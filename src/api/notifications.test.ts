@@ -59,6 +59,35 @@ describe('Notifications', () => {
     expect(api.alerts.created).toHaveLength(4);
   });
 
+  // "OK" tapped, and the same failure again while the popup still fades out (a second tap on
+  // the button that failed): the user must see it.
+  it('shows the same words again while the dismissed popup is still leaving, once', async () => {
+    const waited: string[] = [];
+    const show = (who: string) =>
+      void notifications.showPopup('Error', 'Product field required').then(() => waited.push(who));
+    show('first');
+    await settle();
+    const [first] = api.alerts.created;
+    first.lingers = true;
+    await first.dismiss();
+    await settle();
+    show('second');
+    await settle();
+    expect(api.alerts.created).toHaveLength(2);
+    expect(api.alerts.created[1].visible).toBe(true);
+    expect(waited).toEqual([]);
+    // The first one's end leaves the second one's place alone: the same words still join it.
+    first.finishLeaving();
+    await settle();
+    expect(waited).toEqual(['first']);
+    show('third');
+    await settle();
+    expect(api.alerts.created).toHaveLength(2);
+    await api.alerts.created[1].dismiss();
+    await settle();
+    expect(waited).toEqual(['first', 'second', 'third']);
+  });
+
   it('resolves at once when the popup cannot be shown', async () => {
     vi.spyOn(api.alerts, 'create').mockRejectedValue(new Error('no overlay host'));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -18,25 +18,36 @@ export class Notifications {
   private readonly code = inject(OverlayCode);
   private readonly debugLog = inject(DebugLog);
 
-  /** Popups on screen, by their words. */
+  /** Popups on screen and not yet on their way out, by their words. */
   private readonly shown = new Map<string, Promise<void>>();
 
   /**
    * Shows the popup with one "OK" button; resolves when the user dismisses it (at once if it
    * cannot be shown). A popup with the same title and body as one still on screen is not
    * shown over it (two requests of one screen failing together): the caller waits for that one.
+   * One already dismissed and still fading out counts as gone: a tap that fails again right
+   * after the user's "OK" gets a popup of its own.
    */
   showPopup(title: string, body: string): Promise<void> {
     const words = JSON.stringify([title, body]);
     const showing = this.shown.get(words);
     if (showing) return showing;
-    const popup = this.presentPopup(title, body, () => this.shown.delete(words));
-    this.shown.set(words, popup);
+    let popup: Promise<void> | null = null;
+    let leaving = false;
+    popup = this.presentPopup(title, body, () => {
+      leaving = true;
+      // A popup of the same words may have come up since this one started to leave.
+      if (this.shown.get(words) === popup) this.shown.delete(words);
+    });
+    if (!leaving) this.shown.set(words, popup);
     return popup;
   }
 
-  /** `gone` runs as soon as the popup has left (or could not come), before anyone waiting on it. */
-  private async presentPopup(title: string, body: string, gone: () => void): Promise<void> {
+  /**
+   * `leaving` runs as soon as the popup starts to leave (or could not come), before anyone
+   * waiting on it, who is answered once it has left.
+   */
+  private async presentPopup(title: string, body: string, leaving: () => void): Promise<void> {
     try {
       const { alerts, sanitize } = await this.code.popups();
       const alert = await alerts.create({
@@ -45,11 +56,12 @@ export class Notifications {
         buttons: ['OK'],
       });
       await alert.present();
+      void alert.onWillDismiss().then(leaving, leaving);
       await alert.onDidDismiss();
     } catch (error) {
       this.debugLog.write('popup could not be shown', title, error);
     } finally {
-      gone();
+      leaving();
     }
   }
 

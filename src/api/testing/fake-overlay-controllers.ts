@@ -4,10 +4,14 @@ export class FakeOverlay {
   dismissed = false;
   /** Taken out of the page without being dismissed (created, never presented). */
   removed = false;
+  /** With this set, a dismissed overlay has left only once `finishLeaving()` is called. */
+  lingers = false;
   private dismissedResolve: (() => void) | null = null;
   private readonly dismissedPromise = new Promise<void>(
     (resolve) => (this.dismissedResolve = resolve),
   );
+  private leavingResolve: (() => void) | null = null;
+  private readonly leavingPromise = new Promise<void>((resolve) => (this.leavingResolve = resolve));
 
   constructor(readonly options: Record<string, unknown>) {}
 
@@ -22,12 +26,22 @@ export class FakeOverlay {
   async dismiss(): Promise<boolean> {
     if (this.dismissed) return false;
     this.dismissed = true;
-    this.dismissedResolve?.();
+    this.leavingResolve?.();
+    if (!this.lingers) this.dismissedResolve?.();
     return true;
+  }
+
+  /** The end of a lingering overlay's leave animation. */
+  finishLeaving(): void {
+    this.dismissedResolve?.();
   }
 
   remove(): void {
     this.removed = true;
+  }
+
+  onWillDismiss(): Promise<void> {
+    return this.leavingPromise;
   }
 
   onDidDismiss(): Promise<void> {
