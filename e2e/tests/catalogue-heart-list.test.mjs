@@ -115,9 +115,17 @@ describe('heart list', () => {
     await listGrid(page).getByText(hearted[0].name, { exact: true }).waitFor();
     const infinite = page.locator('ion-infinite-scroll');
     await infinite.waitFor({ state: 'attached' });
-    // Scrolled to the end of the grid, as a finger would.
-    await listGrid(page).locator('li').last().scrollIntoViewIfNeeded();
-    await page.waitForRequest((r) => r.url().includes('/m/getList/'));
+    // Scrolled to the end of the grid, as a finger would. A long grid draws its later cards
+    // in steps, so on a slow machine the end moves on after a scroll: scrolled again until
+    // the next page is asked for.
+    const asked = page.waitForRequest((r) => r.url().includes('/m/getList/'));
+    let pageAsked = false;
+    void asked.then(() => (pageAsked = true));
+    for (let i = 0; i < 50 && !pageAsked; i += 1) {
+      await listGrid(page).locator('li').last().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(200);
+    }
+    await asked;
     pages.stop();
     assert.ok(realId !== undefined && String(realId) !== 'heart');
     assert.deepEqual(
