@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
+  BASE_URL,
   appUrl,
   launchBrowser,
   loginScreen,
@@ -17,6 +18,7 @@ import {
 } from '../support/app.mjs';
 import {
   backControl,
+  homeProductLinks,
   openHomeProduct,
   productHeart,
   waitForProductScreen,
@@ -88,4 +90,56 @@ describe('answers that come after their session ended', () => {
     await welcome(page, account.username).waitFor();
     await page.context().close();
   });
+});
+
+/**
+ * Ends the phone's session on the server, as an expiry or a sign-out elsewhere does: the
+ * phone still holds the token, and its next request is refused.
+ */
+async function endSessionOnServer(page) {
+  const token = await storedValue(page, 'auth_token');
+  const answer = await page.request.post(new URL('m/logOut', BASE_URL).href, {
+    form: { Authorization: token, appVersion: '99.0.0' },
+  });
+  assert.equal(answer.status(), 200);
+}
+
+describe('a session the server ends under a signed-in screen', () => {
+  let browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+
+  // The refusal answers the request of a product being opened, or of a tap on a product
+  // already shown: either way the next member must find a shell and home screen of their own.
+  for (const [what, refuse] of [
+    ['a product opening', (page) => homeProductLinks(page).nth(1).click()],
+    ['a heart tap', (page) => productHeart(page).click()],
+  ]) {
+    it(`shows the next member their own home and menu when ${what} is refused`, async () => {
+      const { page } = await newPhone(browser);
+      await passTour(page);
+      const first = newAccount('ended-a');
+      await signUp(page, first);
+      await openHomeProduct(page, 0);
+      if (what === 'a product opening') {
+        await backControl(page).click();
+        await page.waitForURL(/#\/app\/home$/);
+      }
+      await endSessionOnServer(page);
+      await refuse(page);
+      await loginScreen(page).waitFor();
+      assert.equal(await storedValue(page, 'auth_token'), undefined);
+
+      const next = newAccount('ended-b');
+      await signUp(page, next);
+      assert.equal(await page.getByText(`Hi ${first.username}!`, { exact: true }).count(), 0);
+      await openSideMenu(page);
+      await page.getByText(next.username, { exact: true }).filter({ visible: true }).waitFor();
+      assert.equal(await page.getByText(first.username, { exact: true }).count(), 0);
+      await page.context().close();
+    });
+  }
 });

@@ -516,3 +516,60 @@ describe('an opening whose data could not be read', () => {
     expect(built).toEqual(['/app/home']);
   });
 });
+
+describe('a new start of the history while an opening is under way', () => {
+  @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+  class Held {}
+
+  // Ionic's own controller: the direction it hands the outlet decides whether the screens
+  // held behind the new start are discarded.
+  async function setUpStarting() {
+    let release = (): void => undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'app/home', component: Held },
+          {
+            path: 'app/product/:id',
+            component: Held,
+            resolve: { product: () => new Promise((done) => (release = () => done(true))) },
+          },
+          { path: 'app/help', component: Held },
+          { path: 'auth/login', component: Held },
+        ]),
+        provideFakePlatform(createFakePlatform()),
+      ],
+    });
+    const harness = await RouterTestingHarness.create();
+    const navController = TestBed.inject(NavController);
+    const navigation = TestBed.inject(Navigation);
+    await harness.navigateByUrl('/app/home');
+    navController.consumeTransition();
+    return { navigation, navController, router: TestBed.inject(Router), release: () => release() };
+  }
+
+  it.each([
+    ['a product still being looked up', true],
+    ['no opening under way', false],
+  ])('enters its screen as a new root (%s)', async (_, pending) => {
+    const { navigation, navController, router } = await setUpStarting();
+    const opening = pending ? navigation.push('/app/product/1') : Promise.resolve(false);
+    if (pending) await vi.waitFor(() => expect(router.currentNavigation()).not.toBeNull());
+    expect(await navigation.startOver('/auth/login')).toBe(true);
+    expect(await opening).toBe(false);
+    expect(router.url).toBe('/auth/login');
+    expect(navController.consumeTransition().direction).toBe('root');
+  });
+
+  it('leaves a push that supersedes the new start a push', async () => {
+    const { navigation, navController, router, release } = await setUpStarting();
+    const started = navigation.startOver('/app/product/1');
+    await vi.waitFor(() => expect(router.currentNavigation()).not.toBeNull());
+    const pushed = navigation.push('/app/help');
+    expect(await started).toBe(false);
+    expect(await pushed).toBe(true);
+    expect(router.url).toBe('/app/help');
+    expect(navController.consumeTransition().direction).toBe('forward');
+    release();
+  });
+});

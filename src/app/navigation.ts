@@ -104,6 +104,8 @@ export class Navigation {
   private entered = false;
   /** Set once a failed first opening has run the start decision, which is tried only once. */
   private startedOver = false;
+  /** The opening a new start of the history is superseding, until its cancel has come. */
+  private supersededByStart: number | null = null;
   /** Set once the app is torn down: an idle moment after that fetches nothing. */
   private destroyed = false;
 
@@ -153,6 +155,11 @@ export class Navigation {
 
   /** A new start of the history, without animation; held screens are discarded. */
   startOver(address: string): Promise<boolean> {
+    // The opening this start supersedes is cancelled after the start has set its direction,
+    // and the cancel resets the direction: the screens held would then stay behind the new
+    // start (a sign-in screen opened while a product was still loading kept the signed-out
+    // member's shell, and the next member to sign in was shown it).
+    this.supersededByStart = this.router.currentNavigation()?.id ?? null;
     return this.navController.navigateRoot(address, { animated: false });
   }
 
@@ -301,6 +308,15 @@ export class Navigation {
    * decision fail in turn (its code could not be loaded, say), it is not tried again.
    */
   private notEntered(event: NavigationCancel | NavigationError): void {
+    if (event.id === this.supersededByStart) {
+      this.supersededByStart = null;
+      // Ionic has just reset the direction of the start now under way: set it again.
+      if (
+        event instanceof NavigationCancel &&
+        event.code === NavigationCancellationCode.SupersededByNewNavigation
+      )
+        this.navController.setDirection('root', false);
+    }
     this.backPossible.set(this.backFrom(this.shownUrl()));
     if (this.entered || this.startedOver) return;
     const failed =
