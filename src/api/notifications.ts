@@ -32,9 +32,8 @@ export class Notifications {
     const words = JSON.stringify([title, body]);
     const showing = this.shown.get(words);
     if (showing) return showing;
-    let popup: Promise<void> | null = null;
     let leaving = false;
-    popup = this.presentPopup(title, body, () => {
+    const popup: Promise<void> = this.presentPopup(title, body, () => {
       leaving = true;
       // A popup of the same words may have come up since this one started to leave.
       if (this.shown.get(words) === popup) this.shown.delete(words);

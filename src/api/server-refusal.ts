@@ -6,8 +6,8 @@ export function isRefusal(answer: unknown): boolean {
 /**
  * Whether a 2xx answer came from the server at all: a JSON object or list. A page in its
  * place (a captive portal's login, a proxy's notice) or an empty body is what the request
- * channel reports as a server error (`CommonErrors.check` asks this); the request never reached the server or its answer
- * was lost, so nothing may be taken as done on its strength.
+ * channel reports as a server error (`CommonErrors.check` asks this); the request never
+ * reached the server or its answer was lost, so nothing may be taken as done on its strength.
  */
 export function isServerAnswer(answer: unknown): answer is object {
   return typeof answer === 'object' && answer !== null;
