@@ -133,6 +133,36 @@ describe('connection lost while signed in', () => {
     await context.close();
   });
 
+  it('gives up on an answer that never comes: the overlay goes, the failure is told, the app is usable', async () => {
+    const { state } = await signedInSession(browser, 'silent');
+    const { context, page } = await newPhone(browser, { storageState: state });
+    try {
+      await page.clock.install();
+      await page.goto(appUrl('/app/home'));
+      const cards = homeProductLinks(page);
+      await cards.first().waitFor();
+      // A request the network swallows: no answer, no error, ever.
+      const swallowed = [];
+      await page.route('**/m/getProduct/**', (route) => swallowed.push(route));
+      await cards.first().click();
+      const overlay = page.getByRole('dialog', { name: 'Loading' });
+      await overlay.waitFor();
+      await page.clock.fastForward(29_000);
+      assert.equal(await overlay.count(), 1);
+      await page.clock.fastForward(1_000);
+      await dismissServerError(page);
+      assert.equal(await overlay.count(), 0);
+      await page.waitForURL(/#\/app\/home$/);
+      // The same card opens the product once the network answers again.
+      await page.unroute('**/m/getProduct/**');
+      await cards.first().click();
+      await page.waitForURL(/#\/app\/product\/[^/]+$/);
+      assert.equal(swallowed.length, 1);
+    } finally {
+      await context.close();
+    }
+  });
+
   // A link, or a reload, into a product at the app's start has no screen to stay on when the
   // lookup fails: the start decision runs instead of leaving an empty page without a way out.
   const LOOKUP_FAILURES = [
