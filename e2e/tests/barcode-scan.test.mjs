@@ -321,3 +321,82 @@ describe('barcode scan through the camera', () => {
     );
   });
 });
+
+/**
+ * What the page reports of its visibility, as a browser does when the user turns to another
+ * tab or app and back. A headless browser never hides its pages by itself.
+ */
+function showPage(page, state) {
+  return page.evaluate((state) => {
+    for (const [name, value] of [
+      ['visibilityState', state],
+      ['hidden', state === 'hidden'],
+    ]) {
+      Object.defineProperty(document, name, { configurable: true, get: () => value });
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+describe('the camera while the page is hidden', () => {
+  let browser;
+  let page;
+
+  before(async () => {
+    const plain = await launchBrowser();
+    const setup = await newPhone(plain);
+    await passTour(setup.page);
+    await signUp(setup.page, newAccount('camhide'));
+    const storageState = await setup.context.storageState({ indexedDB: true });
+    await plain.close();
+
+    // Chromium's own fake camera: a moving picture without any barcode, so the view stays up.
+    browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: [
+        ...CHROMIUM_ARGS,
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
+    });
+    ({ page } = await newPhone(browser, { storageState }));
+    await page.context().grantPermissions(['camera'], { origin: new URL(BASE_URL).origin });
+    await page.addInitScript(() => {
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      window.__cameraTracks = [];
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        window.__cameraTracks.push(...stream.getTracks());
+        return stream;
+      };
+    });
+    await page.goto(appUrl('/app/home'));
+  });
+  after(() => browser?.close());
+
+  const trackStates = () => page.evaluate(() => window.__cameraTracks.map((t) => t.readyState));
+
+  it('is given back while hidden and on again, the view still up, once shown', async () => {
+    await openScanner(page);
+    await page.waitForFunction(() => window.__cameraTracks.length === 1);
+
+    await showPage(page, 'hidden');
+    assert.deepEqual(await trackStates(), ['ended']);
+    await scannerView(page).waitFor();
+
+    await showPage(page, 'visible');
+    await page.waitForFunction(() => window.__cameraTracks.length === 2);
+    assert.deepEqual(await trackStates(), ['ended', 'live']);
+    await scannerView(page)
+      .getByText('Camera unavailable — pick a photo of the barcode instead.')
+      .waitFor({ state: 'detached' });
+    await page.waitForFunction(() => {
+      const video = document.querySelector('[role="dialog"] video');
+      return video && !video.paused && video.readyState >= 2;
+    });
+
+    await scannerView(page).getByRole('button', { name: 'Close scanner', exact: true }).click();
+    await scannerView(page).waitFor({ state: 'detached' });
+    assert.deepEqual(await trackStates(), ['ended', 'ended']);
+  });
+});

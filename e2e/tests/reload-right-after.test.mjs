@@ -15,7 +15,7 @@ import {
   waitForStored,
   welcome,
 } from '../support/app.mjs';
-import { openHomeProduct, productHeart } from '../support/catalogue.mjs';
+import { openHomeProduct, productHeart, waitForProductScreen } from '../support/catalogue.mjs';
 
 /** Well inside the stores' usual delay before they write to the device. */
 const SOON_MS = 100;
@@ -85,5 +85,36 @@ describe('a reload right after a confirmed change', () => {
 
     await welcome(page, account.username).waitFor();
     await context.close();
+  });
+
+  // The server has taken the rating, the app is gone before the answer: the product cached
+  // the day before must not be shown for the rest of that day without the rating.
+  it('shows the rating the server took after the app was killed while its save was out', async () => {
+    const { state } = await signedInSession(browser, 'rekill');
+    const { context, page } = await newPhone(browser, { storageState: state });
+    await page.goto(appUrl('/app/home'));
+    const { id, answer } = await openHomeProduct(page, 2);
+    await waitForStored(page, 'cache_product', (map) => map?.[id] !== undefined);
+    await page.getByRole('button', { name: /Add Rating/ }).click();
+    await page.getByLabel('Rate 7').click();
+    let killed;
+    const deviceAtKill = new Promise((done) => (killed = done));
+    await page.route('**/m/saveRating', async (route) => {
+      const response = await route.fetch();
+      // What the device holds at this moment is all the next start finds.
+      killed(await context.storageState({ indexedDB: true }));
+      await route.fulfill({ response });
+    });
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    const stateAtKill = await deviceAtKill;
+    await context.close();
+
+    const again = await newPhone(browser, { storageState: stateAtKill });
+    const asked = again.page.waitForRequest((r) => r.url().includes(`/m/getProduct/${id}`));
+    await again.page.goto(appUrl(`/app/product/${id}`));
+    await asked;
+    await waitForProductScreen(again.page, answer.name);
+    await again.page.getByText('Your Rating', { exact: true }).waitFor();
+    await again.context.close();
   });
 });

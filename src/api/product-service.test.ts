@@ -4,7 +4,7 @@ import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.f
 import { createFakePlatform } from '../platform/provide-fake-platform';
 import { AnswerWithoutProduct } from './answer-without-product';
 import { HeartService } from './heart-service';
-import { ProductService } from './product-service';
+import { ProductService, RATING_SAVES_OUT } from './product-service';
 import { ApiTesting, TEST_API, settle, setUpApiTesting } from './testing/provide-api-testing';
 
 const START = Date.UTC(2026, 5, 1);
@@ -155,6 +155,59 @@ describe('ProductService', () => {
       expect(request.request.body).toBe('rating=8&id=5&Authorization=null&appVersion=0.2');
       request.flush({ ret: true });
       expect(await result).toEqual({ ok: true, value: { ret: true } });
+    });
+
+    // The app may be closed while a save is out, the server having taken the rating: the
+    // cached product must not then be trusted for the rest of its day without it.
+    describe('with the product cached', () => {
+      const cached = () => (store.get('cache_product') as Record<string, object>)[5];
+
+      beforeEach(() => {
+        store.set('cache_product', { 5: { ...productAnswer(), cache_time: START } });
+      });
+
+      it.each<[string, (request: ReturnType<ApiTesting['http']['expectOne']>) => void]>([
+        ['answered', (request) => request.flush({ ret: true })],
+        ['refused', (request) => request.flush({ fail: true }, { status: 500, statusText: 'x' })],
+        ['without an answer', (request) => request.error(new ProgressEvent('error'))],
+      ])(
+        'marks it on the device as the save leaves, and unmarks it once %s',
+        async (_case, answer) => {
+          const flushed = vi.spyOn(store, 'flush');
+          const saving = products.saveRating(5, 8);
+          // Written (the fake device takes it at once) and sent to the device without delay.
+          expect(cached()).toMatchObject({ [RATING_SAVES_OUT]: [expect.any(String)] });
+          expect(flushed).toHaveBeenCalled();
+
+          answer(api.http.expectOne(`${TEST_API}saveRating`));
+          await saving;
+
+          expect(cached()).toEqual({ ...productAnswer(), cache_time: START });
+        },
+      );
+
+      it('asks the server again for a product whose save lost its answer (the app closed)', async () => {
+        // As a new run of the app finds it: the save's mark, the save no longer out.
+        store.set('cache_product', {
+          5: { ...productAnswer(), [RATING_SAVES_OUT]: ['an earlier run.1'], cache_time: START },
+        });
+        const opening = products.getProductByID(5);
+        api.http.expectOne(`${TEST_API}getProduct/5`).flush(productAnswer({ user_rating: 8 }));
+        const opened = await opening;
+        expect(opened.ok && opened.value.user_rating).toBe(8);
+        expect(cached()).toEqual({ ...productAnswer({ user_rating: 8 }), cache_time: START });
+        // Trusted again: the next visit needs no request.
+        await products.getProductByID(5);
+      });
+
+      it('serves the product from the cache while its save is out', async () => {
+        const saving = products.saveRating(5, 8);
+        await settle();
+        const opened = await products.getProductByID(5);
+        expect(opened.ok && opened.value.name).toBe('Glow Serum');
+        api.http.expectOne(`${TEST_API}saveRating`).flush({ ret: true });
+        await saving;
+      });
     });
 
     it('writes the rating into a live cached product and renews it', () => {

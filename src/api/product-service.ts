@@ -24,6 +24,20 @@ import { UnknownBarcodeAnswer, isUnknownBarcode } from './unknown-barcode-answer
 export const HEART_LIST_ID = 'heart';
 
 /**
+ * Kept in a cached product while saves of its rating are out, one mark per save, as the
+ * heart's marks are: a record found with a mark of no save this run still waits for comes
+ * from a run closed before the answer, and may lack a rating the server took.
+ */
+export const RATING_SAVES_OUT = 'rating_saves_out';
+
+function savesOutIn(product: Record<string, unknown>): string[] {
+  const saves = product[RATING_SAVES_OUT];
+  return Array.isArray(saves)
+    ? saves.filter((save): save is string => typeof save === 'string')
+    : [];
+}
+
+/**
  * Products, their prices and ratings, barcode lookups, lists and sets. Lists are never
  * cached: a list changes whenever its owner edits it, and the heart list with every heart
  * toggled, so a stored page would show stale content for days.
@@ -34,6 +48,11 @@ export class ProductService {
   private readonly cache = inject(CacheJSON);
   private readonly hearts = inject(HeartService);
   private current: ProductDetail | null = null;
+  /** Marks this run of the app gives its rating saves: unlike those of any earlier run. */
+  private readonly run = Date.now().toString(36);
+  private ratingSaves = 0;
+  /** Marks of the rating saves this run has sent and not yet had answered. */
+  private readonly ratingSavesOut = new Set<string>();
 
   /**
    * The product, from a live cache entry (no request, no overlay) or from the server, whose
@@ -60,10 +79,16 @@ export class ProductService {
 
   /**
    * A cached record to draw the product screen from, or null: one that cannot be read, or
-   * that shows a heart tap whose answer was lost (the app closed while it was out), is not.
+   * that shows a heart tap or a rating save whose answer was lost (the app closed while it
+   * was out), is not.
    */
   private trusted(id: string | number, stored: unknown): ProductDetail | null {
-    return this.hearts.hasLostToggle(stored) ? null : readProductDetail(stored);
+    if (this.hearts.hasLostToggle(stored) || this.hasLostRatingSave(stored)) return null;
+    return readProductDetail(stored);
+  }
+
+  private hasLostRatingSave(product: unknown): boolean {
+    return isRecord(product) && savesOutIn(product).some((save) => !this.ratingSavesOut.has(save));
   }
 
   /** Stores the record in place of any cached copy, renewing its age. */
@@ -93,8 +118,32 @@ export class ProductService {
     return success(typeof message === 'string' ? { ret, message } : { ret });
   }
 
-  saveRating(id: string | number, rating: number | string): Promise<ApiResult<unknown>> {
-    return this.request.send('saveRating', { fields: { rating, id } });
+  /**
+   * Sends the rating. A cached product carries the save's mark until the answer, its write to
+   * the device started as the request leaves: an app closed in between finds the mark at its
+   * next start and asks the server for the product, which may hold the rating by then.
+   */
+  async saveRating(id: string | number, rating: number | string): Promise<ApiResult<unknown>> {
+    const save = `${this.run}.${++this.ratingSaves}`;
+    let marked = false;
+    this.ratingSavesOut.add(save);
+    this.cache.revise(id, 'product', (product) => {
+      marked = true;
+      return { ...product, [RATING_SAVES_OUT]: [...savesOutIn(product), save] };
+    });
+    if (marked) void this.cache.saveNow();
+    const result = await this.request.send('saveRating', { fields: { rating, id } });
+    this.ratingSavesOut.delete(save);
+    if (marked) {
+      this.cache.revise(id, 'product', (product) => {
+        if (!savesOutIn(product).includes(save)) return undefined;
+        const { [RATING_SAVES_OUT]: _saves, ...rest } = product;
+        const left = savesOutIn(product).filter((other) => other !== save);
+        return left.length > 0 ? { ...rest, [RATING_SAVES_OUT]: left } : rest;
+      });
+      void this.cache.saveNow();
+    }
+    return result;
   }
 
   /**

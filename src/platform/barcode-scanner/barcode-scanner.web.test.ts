@@ -19,12 +19,16 @@ function fakeStream(track: FakeTrack): MediaStream {
 }
 
 class ScriptedCamera implements CameraAccess {
-  readonly track = new FakeTrack();
+  /** The track of the latest opening; each opening gives a track of its own. */
+  track = new FakeTrack();
+  readonly tracks: FakeTrack[] = [];
   opened = 0;
   private answer!: { resolve: (stream: MediaStream) => void; reject: (error: Error) => void };
 
   openBackCamera(): Promise<MediaStream> {
     this.opened++;
+    if (this.opened > 1) this.track = new FakeTrack();
+    this.tracks.push(this.track);
     return new Promise((resolve, reject) => (this.answer = { resolve, reject }));
   }
   grant(): void {
@@ -207,6 +211,104 @@ describe('WebBarcodeScanner', () => {
       decoder.pictures.set(photo, EAN);
       pickPhoto(photo);
       await expect(result).resolves.toEqual({ text: EAN.text, cancelled: false, format: 'EAN_13' });
+    });
+
+    describe('while the page is hidden', () => {
+      let visibility: DocumentVisibilityState;
+
+      beforeEach(() => {
+        visibility = 'visible';
+        vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+      });
+
+      function show(state: DocumentVisibilityState): void {
+        visibility = state;
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+
+      // Hidden once the camera runs, while its permission prompt is still up, or while its
+      // video starts to play (a start the browser then breaks off).
+      it.each([
+        ['with the camera on', 'on'],
+        ['while the camera opens', 'opening'],
+        ['while its video starts', 'starting'],
+      ] as const)(
+        'gives the camera back %s and opens it again, the view still up, when shown',
+        async (_case, moment) => {
+          const settled: ScanResult[] = [];
+          let breakOffPlay: () => void = () => undefined;
+          if (moment === 'starting') {
+            vi.mocked(HTMLMediaElement.prototype.play).mockImplementationOnce(
+              () =>
+                new Promise((_resolve, reject) => {
+                  breakOffPlay = () => reject(new DOMException('Interrupted', 'AbortError'));
+                }),
+            );
+          }
+          const result = scanner.scan();
+          void result.then((value) => settled.push(value));
+          if (moment !== 'opening') {
+            camera.grant();
+            await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 2);
+          }
+          const hidden = camera.track;
+
+          show('hidden');
+          if (moment === 'opening') camera.grant();
+          breakOffPlay();
+          await vi.advanceTimersByTimeAsync(0);
+
+          expect(status()).toBe(SCANNER_TEXTS.aim);
+          expect(hidden.stopped).toBe(true);
+          const framesWhileHidden = decoder.framesRead;
+          await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 5);
+          expect(decoder.framesRead).toBe(framesWhileHidden);
+          expect(camera.opened).toBe(1);
+          expect(overlay()).not.toBeNull();
+          expect(settled).toEqual([]);
+
+          decoder.frames = [null, EAN];
+          show('visible');
+          expect(camera.opened).toBe(2);
+          camera.grant();
+          await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS);
+
+          await expect(result).resolves.toEqual({
+            text: EAN.text,
+            cancelled: false,
+            format: 'EAN_13',
+          });
+          expect(decoder.framesRead).toBe(framesWhileHidden + 2);
+          expect(camera.tracks.map((track) => track.stopped)).toEqual([true, true]);
+        },
+      );
+
+      it('reads frames at one pace after hiding amid a frame read', async () => {
+        let answerFrame!: (found: DecodedBarcode | null) => void;
+        vi.spyOn(decoder, 'readVideoFrame').mockImplementationOnce(
+          () => new Promise((resolve) => (answerFrame = resolve)),
+        );
+        await openWithCamera();
+        show('hidden');
+        show('visible');
+        camera.grant();
+        await vi.advanceTimersByTimeAsync(0);
+        // The read begun before hiding ends now; it must not start a second frame loop.
+        answerFrame(null);
+        const spy = vi.mocked(decoder.readVideoFrame);
+        const readsBefore = spy.mock.calls.length;
+        await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 4);
+        expect(spy.mock.calls.length - readsBefore).toBe(4);
+      });
+
+      it('leaves the camera off once the scanner is closed while hidden', async () => {
+        const { result } = await openWithCamera();
+        show('hidden');
+        buttonLabelled('Close scanner').click();
+        show('visible');
+        await expect(result).resolves.toEqual({ text: '', cancelled: true });
+        expect(camera.opened).toBe(1);
+      });
     });
 
     it('takes a cancel with no scan open as nothing, and scans afresh after it', async () => {

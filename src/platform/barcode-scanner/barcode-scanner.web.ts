@@ -12,6 +12,10 @@ class ScanSession {
   private readonly overlay: ScannerOverlay;
   private stream: MediaStream | null = null;
   private frameTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the camera's openings: a frame read for an earlier one schedules no more. */
+  private opening = 0;
+  /** The camera was given back while the page was hidden, to be opened again when shown. */
+  private pausedWhileHidden = false;
   private finished = false;
   private resolve!: (result: ScanResult) => void;
   private reject!: (error: unknown) => void;
@@ -21,7 +25,7 @@ class ScanSession {
   });
 
   constructor(
-    document: Document,
+    private readonly document: Document,
     private readonly camera: CameraAccess,
     private readonly decoder: BarcodeDecoder,
   ) {
@@ -36,10 +40,34 @@ class ScanSession {
     this.decoder.warmUp().catch((error: unknown) => this.fail(error));
     this.overlay.setStatus(SCANNER_TEXTS.aim);
     this.overlay.show();
+    this.document.addEventListener('visibilitychange', this.visibilityChanged);
     void this.openCamera();
   }
 
+  /**
+   * The camera is not kept on behind another tab or app: it is given back while the page is
+   * hidden and opened again, the view still up, when the page is shown.
+   */
+  private readonly visibilityChanged = (): void => {
+    if (this.finished) return;
+    if (this.document.visibilityState === 'hidden') {
+      if (!this.stream) return;
+      this.pauseCamera();
+    } else if (this.pausedWhileHidden) {
+      this.pausedWhileHidden = false;
+      void this.openCamera();
+    }
+  };
+
+  private pauseCamera(): void {
+    if (this.frameTimer !== null) clearTimeout(this.frameTimer);
+    this.frameTimer = null;
+    this.releaseCamera();
+    this.pausedWhileHidden = true;
+  }
+
   private async openCamera(): Promise<void> {
+    const opening = ++this.opening;
     let stream: MediaStream;
     try {
       stream = await this.camera.openBackCamera();
@@ -50,6 +78,12 @@ class ScanSession {
     if (this.finished) {
       // Closed while the permission prompt was up: the camera must not stay on.
       stopTracks(stream);
+      return;
+    }
+    if (this.document.visibilityState === 'hidden') {
+      // Hidden while the camera was opening: it opens again once the page is shown.
+      stopTracks(stream);
+      this.pausedWhileHidden = true;
       return;
     }
     this.stream = stream;
@@ -63,13 +97,14 @@ class ScanSession {
       video.srcObject = stream;
       await video.play();
     } catch {
-      if (this.finished) return;
+      // Given back while it started to play (the page hidden): it opens again when shown.
+      if (this.finished || this.stream !== stream) return;
       this.releaseCamera();
       this.offerPhotoOnly();
       return;
     }
     // The first picture is read as soon as the video plays; the later ones at the frame pace.
-    if (!this.finished) void this.readFrame();
+    if (!this.finished && this.stream === stream) void this.readFrame(opening);
   }
 
   private cameraLost(stream: MediaStream): void {
@@ -85,13 +120,13 @@ class ScanSession {
     this.overlay.focusPhotoPicker();
   }
 
-  private scheduleFrame(): void {
-    this.frameTimer = setTimeout(() => void this.readFrame(), FRAME_INTERVAL_MS);
+  private scheduleFrame(opening: number): void {
+    this.frameTimer = setTimeout(() => void this.readFrame(opening), FRAME_INTERVAL_MS);
   }
 
-  private async readFrame(): Promise<void> {
+  private async readFrame(opening: number): Promise<void> {
     this.frameTimer = null;
-    if (this.finished || !this.stream) return;
+    if (this.finished || !this.stream || opening !== this.opening) return;
     let found: DecodedBarcode | null;
     try {
       found = await this.decoder.readVideoFrame(this.overlay.video);
@@ -101,7 +136,7 @@ class ScanSession {
     }
     if (this.finished) return;
     if (found) this.finish({ text: found.text, cancelled: false, format: found.format });
-    else if (this.stream) this.scheduleFrame();
+    else if (this.stream) this.scheduleFrame(opening);
   }
 
   private async readPhoto(photo: File): Promise<void> {
@@ -138,6 +173,7 @@ class ScanSession {
 
   private tearDown(): void {
     this.finished = true;
+    this.document.removeEventListener('visibilitychange', this.visibilityChanged);
     if (this.frameTimer !== null) clearTimeout(this.frameTimer);
     this.frameTimer = null;
     this.releaseCamera();
