@@ -1,9 +1,17 @@
 // The shell on pushed catalogue screens: the product screen locks the right side menu and
 // shows the back arrow; a burst of back taps goes back one screen, 500 ms after the last; the
-// push moves the product in as each mode has it.
+// browser's forward keeps the way back; the push moves the product in as each mode has it.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { appUrl, launchBrowser, newAccount, newPhone, passTour, signUp } from '../support/app.mjs';
+import {
+  appUrl,
+  launchBrowser,
+  newAccount,
+  newPhone,
+  passTour,
+  signUp,
+  signedInSession,
+} from '../support/app.mjs';
 import {
   BACK_DEBOUNCE_MS,
   backControl,
@@ -109,6 +117,36 @@ describe('shell on a pushed product screen', () => {
         .catch(() => false);
     }
     assert.ok(opened, 'the side menu opens by a swipe on the home screen');
+  });
+});
+
+describe("the browser's own back and forward", () => {
+  let browser;
+  let state;
+
+  before(async () => {
+    browser = await launchBrowser();
+    ({ state } = await signedInSession(browser, 'history'));
+  });
+  after(() => browser?.close());
+
+  it('keeps the way back of a product reached again by the forward button', async () => {
+    const { context, page } = await newPhone(browser, { storageState: state });
+    try {
+      await page.goto(appUrl('/app/home'));
+      const { id } = await openHomeProduct(page, 0);
+      await page.goBack();
+      await page.waitForURL(/#\/app\/home$/);
+      await page.goForward();
+      await page.waitForURL(new RegExp(`#/app/product/${id}$`));
+      // The bar of a product with home behind it: the back arrow, no side menu button.
+      await backControl(page).waitFor();
+      await page.getByRole('button', { name: MENU_BUTTON }).waitFor({ state: 'hidden' });
+      await backControl(page).click();
+      await page.waitForURL(/#\/app\/home$/);
+    } finally {
+      await context.close();
+    }
   });
 });
 

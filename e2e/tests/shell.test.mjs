@@ -1,5 +1,5 @@
 // The signed-in shell: the home feed with every card type, the right side menu, the help
-// screen, and a 401 in the middle of a session.
+// screen, a 401 in the middle of a session, and sign-in addresses forwarded to home.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
@@ -13,6 +13,7 @@ import {
   openSideMenu,
   passTour,
   signUp,
+  signedInSession,
   storedValue,
   submitSignUp,
   waitForStored,
@@ -291,5 +292,22 @@ describe('signed-out addresses', () => {
       await page.waitForURL(/#\/app\/home$/);
     }
     await context.close();
+  });
+
+  it("lets the browser's back pass a sign-in screen that forwarded to home", async () => {
+    const { state, account } = await signedInSession(browser, 'pass');
+    const { context, page } = await newPhone(browser, { storageState: state });
+    try {
+      await page.goto(appUrl('/auth/login'));
+      await page.waitForURL(/#\/app\/home$/);
+      await welcome(page, account.username).waitFor();
+      // Back goes to what came before the app (the blank page), not to the forwarding
+      // sign-in screen, which forwarded to home again.
+      await page.goBack();
+      await page.waitForTimeout(1000);
+      assert.doesNotMatch(page.url(), /#\/(app|auth)\//);
+    } finally {
+      await context.close();
+    }
   });
 });

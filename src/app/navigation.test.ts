@@ -90,6 +90,18 @@ describe('Navigation', () => {
     expect(navController.navigateRoot).toHaveBeenLastCalledWith('/app/help', { animated: false });
   });
 
+  it("starts anew in the forwarding screen's own browser entry when a screen redirects", async () => {
+    const { navigation, navController } = setUp();
+    navigation.redirect('/app/home');
+    expect(navController.navigateRoot).not.toHaveBeenCalled();
+    await Promise.resolve();
+    // A new entry after it took the browser's back to the forwarding screen, which forwarded again.
+    expect(navController.navigateRoot).toHaveBeenCalledWith('/app/home', {
+      animated: false,
+      replaceUrl: true,
+    });
+  });
+
   it('starts the history anew when a push leaves the signed-in area, so its screens are discarded', async () => {
     const { navigation, navController, router } = setUp();
     vi.spyOn(router, 'url', 'get').mockReturnValue('/app/home');

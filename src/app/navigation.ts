@@ -153,22 +153,31 @@ export class Navigation {
       .finally(() => this.pushes--);
   }
 
-  /** A new start of the history, without animation; held screens are discarded. */
-  startOver(address: string): Promise<boolean> {
+  /**
+   * A new start of the history, without animation; held screens are discarded. With
+   * `replaceUrl` the new start takes the browser history entry of the screen shown.
+   */
+  startOver(address: string, replaceUrl = false): Promise<boolean> {
     // The opening this start supersedes is cancelled after the start has set its direction,
     // and the cancel resets the direction: the screens held would then stay behind the new
     // start (a sign-in screen opened while a product was still loading kept the signed-out
     // member's shell, and the next member to sign in was shown it).
     this.supersededByStart = this.router.currentNavigation()?.id ?? null;
-    return this.navController.navigateRoot(address, { animated: false });
+    return this.navController.navigateRoot(
+      address,
+      replaceUrl ? { animated: false, replaceUrl } : { animated: false },
+    );
   }
 
   /**
    * A new start decided by a screen while it is being entered (the start decision, sign-in
-   * screens with a session): it runs once the router has finished entering that screen.
+   * screens with a session): it runs once the router has finished entering that screen, and
+   * takes that screen's entry in the browser's history. Added after it instead, the browser's
+   * back returned to the forwarding screen, which forwarded again: signed in, the back button
+   * never got past home.
    */
   redirect(address: string): void {
-    queueMicrotask(() => void this.startOver(address));
+    queueMicrotask(() => void this.startOver(address, true));
   }
 
   /** Opens the screen in place of the current one, without animation and without a way back to it. */
@@ -282,7 +291,17 @@ export class Navigation {
    * asking the app first, so the popups and sheets over it go with it.
    */
   private leaving(event: NavigationStart): void {
-    if (event.navigationTrigger === 'popstate') this.closeScreenPopups();
+    if (event.navigationTrigger !== 'popstate') return;
+    this.closeScreenPopups();
+    // The router marks a step through the browser's history as a replacement of the entry,
+    // and Ionic's stack then drops the screen shown before adding the one entered: a step
+    // forward (product, back to home, forward) lost home behind the product, whose bar then
+    // had no back arrow and let the side menu open. The browser has already moved to that
+    // entry, whose state the router rewrites either way, so nothing is replaced. An address
+    // typed in (an entry the router never wrote) still starts the screens held anew.
+    const extras = this.router.currentNavigation()?.extras;
+    if (event.restoredState && extras?.replaceUrl)
+      (extras as { replaceUrl?: boolean }).replaceUrl = false;
   }
 
   private closeScreenPopups(): void {
