@@ -165,7 +165,9 @@ describe('product screen with bad answers', () => {
     const overflowing = await page.evaluate(() =>
       [...document.querySelectorAll('safe-html')]
         .filter((host) => host.offsetParent !== null)
-        .map((host) => host.scrollWidth - host.clientWidth)
+        // A line cut off inside the markup need not widen the host itself.
+        .flatMap((host) => [host, ...host.querySelectorAll('table, pre')])
+        .map((element) => element.scrollWidth - element.clientWidth)
         .filter((overflow) => overflow > 0),
     );
     assert.deepEqual(overflowing, []);

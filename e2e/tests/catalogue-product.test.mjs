@@ -380,6 +380,16 @@ describe('product screen words as shown', () => {
     }
   });
 
+  it("draws each verdict's small heading under its text, though it is read first", async () => {
+    const verdicts = await page.locator('.verdict').filter({ visible: true }).all();
+    assert.equal(verdicts.length, 2);
+    for (const verdict of verdicts) {
+      const heading = await verdict.locator('.small-heading').boundingBox();
+      const text = await verdict.locator('.verdict-text').boundingBox();
+      assert.ok(heading.y >= text.y + text.height - 1, JSON.stringify({ heading, text }));
+    }
+  });
+
   it('shows the score and stats labels and the price panel heading as written', async () => {
     assert.deepEqual(await shown('.iq-label > span'), ['Lumivra', 'IQ']);
     assert.deepEqual(await shown('.stats .label'), ['Reviews', 'Buy Now', 'Add Rating']);

@@ -107,6 +107,11 @@ describe('the Go key on the sign-in screens', () => {
       );
       posts.length = 0;
       const last = field(page, screen.typed.at(-1)[0]);
+      // The keyboard labels the key Go in the last field; password managers know each field.
+      assert.equal(await last.getAttribute('enterkeyhint'), 'go');
+      for (const [label] of screen.typed) {
+        assert.equal(await field(page, label).getAttribute('name'), label.toLowerCase(), label);
+      }
       await last.press('Enter');
       await last.press('Enter');
       const alert = alertTitled(page, screen.answer);

@@ -163,6 +163,12 @@ describe('screen reader and keyboard', () => {
       // As for a screen reader whose reading does not scroll the page.
       await screen.locator('ion-infinite-scroll').evaluate((scroll) => (scroll.disabled = true));
       await tabToLoadMore(page, grid);
+      // Out of sight until it has the focus; then a keyboard user sees what Enter will press.
+      const box = await screen.locator('.load-more').boundingBox();
+      assert.ok(
+        box && box.width > 100 && box.height > 30,
+        `focused button drawn as ${JSON.stringify(box)}`,
+      );
       const asked = page.waitForRequest((r) => r.url().includes(`getList/${LIST_ID}?page=2`));
       await page.keyboard.press('Enter');
       await asked;

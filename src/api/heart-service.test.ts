@@ -195,6 +195,17 @@ describe('HeartService', () => {
       expect(setLike()).toBe(1);
     });
 
+    it('writes the settled record to the device once the answer is in', async () => {
+      const flush = vi.spyOn(store, 'flush');
+      const result = hearts.toggleHeart(5);
+      await tapsWritten();
+      expect(flush).toHaveBeenCalledTimes(1);
+      api.http.expectOne(`${TEST_API}toggleHeart`).flush({ ret: 'ok' });
+      await result;
+      // An app closed right after the answer must not find the tap still out and ask again.
+      expect(flush).toHaveBeenCalledTimes(2);
+    });
+
     // The product (or set) asked again after the tap came back with the server's state,
     // the toggle's outcome already in it; the toggle's answer must not flip it once more.
     it.each<[string, number, object, number]>([

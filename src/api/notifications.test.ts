@@ -108,9 +108,9 @@ describe('Notifications', () => {
     });
     expect(api.toasts.created[0].presented).toBe(true);
   });
-  // The app's Ionic config renders a toast's message as markup, as it does a popup's body;
-  // server messages reach toasts too (the follow button's answer), so they get the same rules.
-  it.each([
+  // The app's Ionic config renders a popup's body and a toast's message as markup; server
+  // messages reach both (a refusal's words, the follow button's answer), so both are cleaned.
+  const markup: [string, string, string][] = [
     [
       'an outside link, opened apart from the app',
       'Now following <a href="https://x.example/">them</a>',
@@ -119,7 +119,15 @@ describe('Notifications', () => {
     ['a link that would replace the app', '<a href="/site/">here</a>', '<a>here</a>'],
     ["a class of the app's layout", '<div class="ion-page">ok</div>', '<div>ok</div>'],
     ['an event attribute', '<img src="x.png" onerror="steal()">', '<img src="x.png">'],
-  ])('cleans the toast message of %s', async (_case, message, expected) => {
+  ];
+
+  it.each(markup)('cleans the popup body of %s', async (_case, body, expected) => {
+    void notifications.showPopup('Alert', body);
+    await settle();
+    expect(api.alerts.created[0].options['message']).toBe(expected);
+  });
+
+  it.each(markup)('cleans the toast message of %s', async (_case, message, expected) => {
     notifications.showToast(message, 'long');
     await settle();
     expect(api.toasts.created[0].options['message']).toBe(expected);

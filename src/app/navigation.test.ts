@@ -463,6 +463,11 @@ describe('an opening whose data could not be read', () => {
           { path: 'app/home', component: Screen },
           { path: 'app/product/:id', component: Screen, resolve: { x: () => EMPTY } },
           {
+            path: 'app/slow',
+            component: Screen,
+            resolve: { x: () => new Promise(() => undefined) },
+          },
+          {
             path: 'app/broken',
             component: Screen,
             resolve: {
@@ -517,6 +522,16 @@ describe('an opening whose data could not be read', () => {
     await settled();
     expect(roots).toEqual(['/']);
     expect(built).toEqual([]);
+  });
+
+  it('follows a newer opening that supersedes the first, without the start decision', async () => {
+    const { router, roots, built, settled } = await setUpRouted();
+    const first = router.navigateByUrl('/app/slow');
+    await router.navigateByUrl('/app/home');
+    expect(await first).toBe(false);
+    expect(await settled()).toBe('/app/home');
+    expect(roots).toEqual([]);
+    expect(built).toEqual(['/app/home']);
   });
 
   it('once a screen is shown keeps that screen', async () => {

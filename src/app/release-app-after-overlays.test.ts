@@ -40,6 +40,11 @@ describe('releaseAppAfterOverlays', () => {
   it.each<[string, () => HTMLElement, boolean]>([
     ['the last overlay has closed', () => overlay('ion-modal', false), true],
     ['an inline panel closed and a toast is up', () => overlay('ion-toast', true), true],
+    [
+      'an overlay element is not set up by Ionic yet',
+      () => document.body.appendChild(document.createElement('ion-popover')),
+      true,
+    ],
     ['a popup is still up', () => overlay('ion-alert', true), false],
     ['the loading overlay is still up', () => overlay('ion-loading', true), false],
   ])('after a dismissal when %s: released %s', async (_, others, expected) => {

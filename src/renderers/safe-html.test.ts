@@ -49,9 +49,10 @@ describe('sanitizeServerHtml', () => {
     ["a class of the app's layout", '<div class="ion-page">cover</div>'],
     ["an id of the app's", '<div id="modal">panel</div>'],
     ['an image map', '<img src="x.png" usemap="#m">'],
+    ["a data attribute the app's own controls carry", '<p data-tab="info">tab</p>'],
   ])('drops %s', (_name, html) => {
     const names = attributesOf(clean(html));
-    expect(names.filter((name) => /@(on|style|class|id|usemap)/.test(name))).toEqual([]);
+    expect(names.filter((name) => /@(on|style|class|id|usemap|data-)/.test(name))).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { buildConfig } from '../app/config';
-import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
+import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
+import { MemoryKeyValueBackend } from '../platform/key-value-store/memory-key-value-backend';
+import { MirroredKeyValueStore } from '../platform/key-value-store/mirrored-key-value-store';
 import { CacheJSON } from './cache-json';
 import { CONFIG } from './config-token';
 
@@ -13,13 +15,14 @@ describe('CacheJSON', () => {
   let cache: CacheJSON;
   let reclaim: (refusedKey: string) => boolean;
 
-  function setUp(initial: Record<string, unknown> = {}): void {
+  /** `used`, when given, stands in for the test store. */
+  function setUp(initial: Record<string, unknown> = {}, used?: KeyValueStore): void {
     TestBed.resetTestingModule();
     store = new FakeKeyValueStore(initial);
-    const registered = vi.spyOn(store, 'setSpaceReclaimer');
+    const registered = vi.spyOn(used ?? store, 'setSpaceReclaimer');
     TestBed.configureTestingModule({
       providers: [
-        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: KEY_VALUE_STORE, useValue: used ?? store },
         { provide: CONFIG, useValue: buildConfig('http://localhost/') },
       ],
     });
@@ -33,45 +36,63 @@ describe('CacheJSON', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('hands out copies, so a change to a shown record never reaches the stored map', () => {
-    cache.setCache(7, { id: 7, user_rating: '', tags: { colors: [] } }, 'product');
-    const shown = cache.getCache(7, 'product') as {
-      user_rating: string;
-      tags: { colors: string[] };
-    };
-    shown.user_rating = '9';
-    shown.tags.colors.push('red');
-    expect(cache.getCache(7, 'product')).toEqual({
-      id: 7,
-      user_rating: '',
-      tags: { colors: [] },
-      cache_time: START,
-    });
-  });
+  // The app's own store keeps the values it was given or has read, not their text: a value
+  // handed out uncopied would be the store's own.
+  const stores: [string, () => KeyValueStore | undefined][] = [
+    ['the test store', () => undefined],
+    [
+      'a store keeping values as given',
+      () => new MirroredKeyValueStore(new MemoryKeyValueBackend(), 'test store'),
+    ],
+  ];
+
+  it.each(stores)(
+    'hands out copies, so a change to a shown record never reaches the stored map (%s)',
+    (_, used) => {
+      setUp({}, used());
+      cache.setCache(7, { id: 7, user_rating: '', tags: { colors: [] } }, 'product');
+      const shown = cache.getCache(7, 'product') as {
+        user_rating: string;
+        tags: { colors: string[] };
+      };
+      shown.user_rating = '9';
+      shown.tags.colors.push('red');
+      expect(cache.getCache(7, 'product')).toEqual({
+        id: 7,
+        user_rating: '',
+        tags: { colors: [] },
+        cache_time: START,
+      });
+    },
+  );
 
   // Android web views before Chrome 98 have no structuredClone.
-  it('reads, copies and revises entries in a web view without structuredClone', () => {
-    vi.stubGlobal('structuredClone', undefined);
-    onTestFinished(() => void vi.unstubAllGlobals());
-    cache.setCache(7, { id: 7, tags: { colors: [] } }, 'set');
-    cache.setCache('555', 42, 'product_upc');
-    const changeColours = (set: Record<string, unknown>) => {
-      (set['tags'] as { colors: string[] }).colors.push('red');
-      return undefined;
-    };
-    cache.reviseAll('set', changeColours);
-    cache.revise(7, 'set', changeColours);
-    (cache.getCache(7, 'set') as { tags: { colors: string[] } }).tags.colors.push('red');
-    expect(cache.getCache(7, 'set')).toEqual({ id: 7, tags: { colors: [] }, cache_time: START });
-    expect(cache.getCache(555, 'product_upc')).toBe(42);
-    cache.revise(7, 'set', (set) => ({ ...set, name: 'Glow' }));
-    expect(cache.getCache(7, 'set')).toEqual({
-      id: 7,
-      name: 'Glow',
-      tags: { colors: [] },
-      cache_time: START,
-    });
-  });
+  it.each(stores)(
+    'reads, copies and revises entries in a web view without structuredClone (%s)',
+    (_, used) => {
+      setUp({}, used());
+      vi.stubGlobal('structuredClone', undefined);
+      onTestFinished(() => void vi.unstubAllGlobals());
+      cache.setCache(7, { id: 7, tags: { colors: [] } }, 'set');
+      cache.setCache('555', 42, 'product_upc');
+      const changeColours = (set: Record<string, unknown>) => {
+        (set['tags'] as { colors: string[] }).colors.push('red');
+        return undefined;
+      };
+      cache.reviseAll('set', changeColours);
+      cache.revise(7, 'set', changeColours);
+      (cache.getCache(7, 'set') as { tags: { colors: string[] } }).tags.colors.push('red');
+      expect(cache.getCache(7, 'set')).toEqual({ id: 7, tags: { colors: [] }, cache_time: START });
+      expect(cache.getCache(555, 'product_upc')).toBe(42);
+      cache.revise(7, 'set', (set) => ({ ...set, name: 'Glow' }));
+      expect(cache.getCache(7, 'set')).toEqual({
+        id: 7,
+        name: 'Glow',
+        tags: { colors: [] },
+        cache_time: START,
+      });
+    },
+  );
 
   describe('live test', () => {
     it('keeps a product live for exactly one day and misses one millisecond later', () => {

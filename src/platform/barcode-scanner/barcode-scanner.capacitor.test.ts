@@ -237,6 +237,40 @@ describe('CapacitorBarcodeScanner', () => {
       }
     });
 
+    // The bridge answers the listener's registration a task later; its events may come first.
+    it('fails the scan, and only the scan, when the install fails while its listener is being added', async () => {
+      const unhandled = vi.fn();
+      process.on('unhandledRejection', unhandled);
+      try {
+        plugin.moduleAvailable = false;
+        const register = plugin.addListener.bind(plugin);
+        vi.spyOn(plugin, 'addListener').mockImplementation(async (event, listener) => {
+          const handle = await register(event, listener);
+          plugin.reportInstall(5);
+          await new Promise((answered) => setTimeout(answered, 0));
+          return handle;
+        });
+        const result = scannerOn('android', plugin).scan();
+        result.catch(() => undefined);
+        await vi.advanceTimersByTimeAsync(0);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(unhandled).not.toHaveBeenCalled();
+        await expect(result).rejects.toThrow(/could not be installed/);
+      } finally {
+        process.off('unhandledRejection', unhandled);
+      }
+    });
+
+    // Installed between the check and the call (another app's scan, say): the call refuses.
+    it('scans when the install call says the module is already installed', async () => {
+      plugin.installGoogleBarcodeScannerModule.mockRejectedValueOnce(
+        new Error('The Google Barcode Scanner Module is already installed.'),
+      );
+      const result = scannerOn('android', plugin).scan();
+      await expect(result).resolves.toMatchObject({ text: '4006381333931', cancelled: false });
+      expect(plugin.listenerRemoved).toBe(true);
+    });
+
     it('scans at once when the module is already there', async () => {
       plugin.moduleAvailable = true;
       await expect(scannerOn('android', plugin).scan()).resolves.toMatchObject({

@@ -311,6 +311,24 @@ describe('WebBarcodeScanner', () => {
       });
     });
 
+    it('reads no frame after a camera that went while a frame was being read', async () => {
+      const { result } = await openWithCamera();
+      let answer!: (found: DecodedBarcode | null) => void;
+      vi.spyOn(decoder, 'readVideoFrame').mockImplementationOnce(() => {
+        decoder.framesRead++;
+        return new Promise((done) => (answer = done));
+      });
+      await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS);
+      const framesAtLoss = decoder.framesRead;
+      camera.track.dispatchEvent(new Event('ended'));
+      answer(null);
+      await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 5);
+      expect(decoder.framesRead).toBe(framesAtLoss);
+      expect(status()).toBe(SCANNER_TEXTS.noCamera);
+      scanner.cancel();
+      await expect(result).resolves.toEqual({ text: '', cancelled: true });
+    });
+
     it('takes a cancel with no scan open as nothing, and scans afresh after it', async () => {
       scanner.cancel();
       decoder.frames = [EAN];

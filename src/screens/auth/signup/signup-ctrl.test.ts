@@ -46,10 +46,13 @@ describe('SignupCtrl', () => {
   });
 
   // A second burst while the first registration is still out (a slow network).
-  it.each<[string, boolean, (type: (field: 'username', value: string) => void) => void, number]>([
+  it.each<
+    [string, boolean, (type: (field: 'username' | 'email', value: string) => void) => void, number]
+  >([
     ['the same fields, answered', true, () => undefined, 1],
     ['the same fields, refused', false, () => undefined, 1],
     ['a field changed', false, (type) => type('username', 'bea'), 2],
+    ['the email put right', false, (type) => type('email', 'ava@example.test'), 2],
   ])(
     'sends a registration again while one is out only when the fields changed: %s',
     async (_, ok, edit, sends) => {

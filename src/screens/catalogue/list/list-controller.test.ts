@@ -257,6 +257,16 @@ describe('ListController', () => {
         .flush(listAnswer({ id: 9, products: [product(4)] }));
       await settle();
       expect(focusedName()).toBe('Product 4');
+
+      // The press was for its own page: the scroll's next one leaves the focus alone again.
+      (document.activeElement as HTMLElement).blur();
+      const left = document.activeElement;
+      void list.loadPage();
+      api.http
+        .expectOne(`${TEST_API}getList/9?page=4`)
+        .flush(listAnswer({ id: 9, products: [product(5)] }));
+      await settle();
+      expect(document.activeElement).toBe(left);
       api.http.verify();
     });
   });
@@ -292,17 +302,21 @@ describe('ListController', () => {
     expect(without.element.querySelector('.author-name')?.textContent).toBe('ava');
   });
 
-  it('draws what it can of a page with missing and mistyped fields', async () => {
-    const { api, element, settle } = open('9');
-    api.http.expectOne(`${TEST_API}getList/9?page=1`).flush({
-      ret: { title: 5, ct: null, author: 'nobody', products: [product(1), 'junk', null] },
-      max_limit_reached: 'yes',
-    });
-    await settle();
-    expect(element.querySelector('.list-header')).toBeNull();
-    expect(element.textContent).not.toContain('There are no items in this list.');
-    expect(productNames(element)).toEqual(['Product 1']);
-  });
+  // A count that is no number is no count of 0: the list is not called empty.
+  it.each([null, '', ' ', 'many'])(
+    'draws what it can of a page with missing and mistyped fields (ct %j)',
+    async (ct) => {
+      const { api, element, settle } = open('9');
+      api.http.expectOne(`${TEST_API}getList/9?page=1`).flush({
+        ret: { title: 5, ct, author: 'nobody', products: [product(1), 'junk', null] },
+        max_limit_reached: 'yes',
+      });
+      await settle();
+      expect(element.querySelector('.list-header')).toBeNull();
+      expect(element.textContent).not.toContain('There are no items in this list.');
+      expect(productNames(element)).toEqual(['Product 1']);
+    },
+  );
 
   it.each([
     ['with a message', { fail: true, message: 'This list is private.' }, 'This list is private.'],

@@ -65,6 +65,7 @@ describe('SetCtrl', () => {
     expect(headings(summerSet)).toEqual([['Summer Glow', 'visually-hidden']]);
     // The bar shows no title then: the heading still says what the screen is.
     expect(headings({ ret: summerSet.ret })).toEqual([[SET_HEADING, 'visually-hidden']]);
+    expect(headings({ ...summerSet, name: '  ' })).toEqual([[SET_HEADING, 'visually-hidden']]);
   });
 
   it.each<[string, SetAnswer]>([
