@@ -255,6 +255,37 @@ describe('barcode scan through the photo pick', () => {
   });
 });
 
+/**
+ * A browser with a fake camera (Chromium's own moving picture, or the clip named in
+ * `cameraArgs`) and a phone of the member stored in `storageState` on the home screen, the
+ * camera allowed. Every camera track the app is given is kept in `window.__cameraTracks`,
+ * to check that each is stopped.
+ */
+async function cameraPhone(storageState, cameraArgs = []) {
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...cameraArgs,
+    ],
+  });
+  const { page } = await newPhone(browser, { storageState });
+  await page.context().grantPermissions(['camera'], { origin: new URL(BASE_URL).origin });
+  await page.addInitScript(() => {
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    window.__cameraTracks = [];
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      window.__cameraTracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+  await page.goto(appUrl('/app/home'));
+  return { browser, page };
+}
+
 describe('barcode scan through the camera', () => {
   const dir = mkdtempSync(join(tmpdir(), 'lumivra-camera-'));
   let browser;
@@ -273,28 +304,9 @@ describe('barcode scan through the camera', () => {
     await plain.close();
 
     const clip = await writeBarcodeMjpeg(product.upc, join(dir, 'barcode.mjpeg'));
-    browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: [
-        ...CHROMIUM_ARGS,
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${clip}`,
-      ],
-    });
-    ({ page } = await newPhone(browser, { storageState }));
-    await page.context().grantPermissions(['camera'], { origin: new URL(BASE_URL).origin });
-    // Every camera track the app is given, to check that each is stopped.
-    await page.addInitScript(() => {
-      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-      window.__cameraTracks = [];
-      navigator.mediaDevices.getUserMedia = async (constraints) => {
-        const stream = await open(constraints);
-        window.__cameraTracks.push(...stream.getTracks());
-        return stream;
-      };
-    });
-    await page.goto(appUrl('/app/home'));
+    ({ browser, page } = await cameraPhone(storageState, [
+      `--use-file-for-fake-video-capture=${clip}`,
+    ]));
   });
   after(async () => {
     await browser?.close();
@@ -351,26 +363,7 @@ describe('the camera while the page is hidden', () => {
     await plain.close();
 
     // Chromium's own fake camera: a moving picture without any barcode, so the view stays up.
-    browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: [
-        ...CHROMIUM_ARGS,
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ],
-    });
-    ({ page } = await newPhone(browser, { storageState }));
-    await page.context().grantPermissions(['camera'], { origin: new URL(BASE_URL).origin });
-    await page.addInitScript(() => {
-      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-      window.__cameraTracks = [];
-      navigator.mediaDevices.getUserMedia = async (constraints) => {
-        const stream = await open(constraints);
-        window.__cameraTracks.push(...stream.getTracks());
-        return stream;
-      };
-    });
-    await page.goto(appUrl('/app/home'));
+    ({ browser, page } = await cameraPhone(storageState));
   });
   after(() => browser?.close());
 
