@@ -48,6 +48,15 @@ describe('CapacitorKeyboard', () => {
     expect(service.accessoryBar).toEqual(expected);
   });
 
+  it('still hides the accessory bar when the keyboard events cannot be listened to', async () => {
+    const service = new KeyboardStandIn();
+    vi.spyOn(service, 'onWillShow').mockRejectedValue(new Error('listener refused'));
+    const keyboard = new CapacitorKeyboard(async () => service);
+    await expect(keyboard.hideAccessoryBar()).resolves.toBeUndefined();
+    expect(service.accessoryBar).toEqual([false]);
+    expect(keyboard.visible()).toBe(false);
+  });
+
   it('stays usable when the plugin cannot load', async () => {
     const keyboard = new CapacitorKeyboard(() => Promise.reject(new Error('missing')));
     await expect(keyboard.hideAccessoryBar()).resolves.toBeUndefined();

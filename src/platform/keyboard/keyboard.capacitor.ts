@@ -26,9 +26,14 @@ export class CapacitorKeyboard implements Keyboard {
   constructor(load: () => Promise<KeyboardService> = loadKeyboardService) {
     this.service = load().then(
       async (service) => {
-        // The "will" events: footers leave before the keyboard covers them.
-        await service.onWillShow(() => this.shown.set(true));
-        await service.onWillHide(() => this.shown.set(false));
+        // The "will" events: footers leave before the keyboard covers them. Without them the
+        // footers stay put, and the accessory bar is still hidden.
+        try {
+          await service.onWillShow(() => this.shown.set(true));
+          await service.onWillHide(() => this.shown.set(false));
+        } catch {
+          /* no keyboard events on this device */
+        }
         return service;
       },
       () => null,
