@@ -147,7 +147,7 @@ describe('connection lost while signed in', () => {
       await cards.first().click();
       const overlay = page.getByRole('dialog', { name: 'Loading' });
       await overlay.waitFor();
-      await page.clock.fastForward(29_000);
+      await page.clock.fastForward(59_000);
       assert.equal(await overlay.count(), 1);
       await page.clock.fastForward(1_000);
       await dismissServerError(page);

@@ -12,6 +12,7 @@ import {
   SIGNUP_FALLBACK_MESSAGE,
 } from './authentication-service';
 import { EventBus } from './event-bus';
+import { REQUEST_TIME_LIMIT_MS } from './request-time-limit';
 import { ApiTesting, TEST_API, settle, setUpApiTesting } from './testing/provide-api-testing';
 import { USER_DATA_KEYS } from './user-data-keys';
 
@@ -170,9 +171,23 @@ describe('AuthenticationService', () => {
       expect(events).toEqual([['event:auth-login-failed', { status: 403 }]]);
     });
 
-    it('says the connection failed when no answer comes', async () => {
+    it.each<[string, () => Promise<unknown>]>([
+      ['the connection fails', () => answer('checkIn', '', 0)],
+      [
+        'the answer never comes',
+        async () => {
+          vi.useFakeTimers();
+          await vi.advanceTimersByTimeAsync(0);
+          const request = api.http.expectOne(TEST_API + 'checkIn');
+          await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+          expect(request.cancelled).toBe(true);
+          vi.useRealTimers();
+          await settle();
+        },
+      ],
+    ])('says the connection failed when no answer comes: %s', async (_, noAnswer) => {
       const result = auth.login('ann', 'secret');
-      await answer('checkIn', '', 0);
+      await noAnswer();
       expect(api.alerts.created[0].options['message']).toBe(NO_CONNECTION_MESSAGE);
       await dismissPopups();
       await result;

@@ -1,5 +1,4 @@
-import { HttpEventType, HttpHeaders } from '@angular/common/http';
-import { TestRequest } from '@angular/common/http/testing';
+import { HttpHeaders } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { FakeCredentialStore } from '../platform/credential-store/credential-store.fake';
 import { createFakePlatform } from '../platform/provide-fake-platform';
@@ -9,7 +8,7 @@ import { SERVER_ERROR_MESSAGE } from './common-errors';
 import { EventBus } from './event-bus';
 import { LoadingOverlay } from './loading-overlay';
 import { RequestService } from './request-service';
-import { REQUEST_SILENCE_LIMIT_MS } from './request-silence-limit';
+import { REQUEST_TIME_LIMIT_MS } from './request-time-limit';
 import { SessionEnded } from './same-session';
 import { ApiTesting, TEST_API, settle, setUpApiTesting } from './testing/provide-api-testing';
 
@@ -285,18 +284,16 @@ describe('RequestService', () => {
     });
   });
 
-  describe('a request that goes silent', () => {
+  describe('a request whose answer does not come', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
     const sent = () => api.http.expectOne(`${TEST_API}homev2`);
-    const progress = (request: TestRequest, loaded: number) =>
-      request.event({ type: HttpEventType.DownloadProgress, loaded });
 
-    it('fails as unanswered once silent for the limit: aborted, server error shown, overlay gone', async () => {
+    it('fails as unanswered once over the limit: aborted, server error shown, overlay gone', async () => {
       const result = requests.getData(`${TEST_API}homev2`);
       const request = sent();
-      await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_LIMIT_MS - 1);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
       expect(request.cancelled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       await expect(result).resolves.toEqual({ ok: false, error: undefined });
@@ -309,35 +306,23 @@ describe('RequestService', () => {
       expect(api.loadings.visible).toHaveLength(0);
     });
 
-    it('is never cut off while its answer is still arriving, however slowly', async () => {
+    it('gives a slow answer the whole limit, and asks for no progress events', async () => {
       const result = requests.getData(`${TEST_API}homev2`);
       const request = sent();
-      for (let piece = 1; piece <= 4; piece++) {
-        await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_LIMIT_MS - 1000);
-        progress(request, piece * 1000);
-      }
-      expect(request.cancelled).toBe(false);
+      // Watching the upload would make the browser ask another origin's leave before every
+      // post (a preflight), and the phone apps' server is on another origin.
+      expect(request.request.reportProgress).toBe(false);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
       request.flush('{"ret":1}', { headers: JSON_TYPE });
       await expect(result).resolves.toEqual({ ok: true, value: { ret: 1 } });
       expect(api.alerts.created).toEqual([]);
     });
 
-    it('counts its silence from the last piece, not from the start', async () => {
-      const result = requests.getData(`${TEST_API}homev2`);
-      const request = sent();
-      await vi.advanceTimersByTimeAsync(20_000);
-      progress(request, 500);
-      await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_LIMIT_MS - 1);
-      expect(request.cancelled).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      await expect(result).resolves.toEqual({ ok: false, error: undefined });
-    });
-
-    it('says nothing to the next member when its session ended while it was silent', async () => {
+    it('says nothing to the next member when its session ended while it waited', async () => {
       const result = requests.getData(`${TEST_API}homev2`);
       sent();
       credentials.set('auth_token', 'tok-456');
-      await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_LIMIT_MS);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
       await expect(result).resolves.toEqual({ ok: false, error: expect.any(SessionEnded) });
       expect(api.alerts.created).toEqual([]);
       expect(events).toEqual([]);

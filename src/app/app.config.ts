@@ -16,7 +16,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { apiInterceptor } from '../api/api-interceptor';
-import { requestSilenceLimit } from '../api/request-silence-limit';
+import { requestTimeLimit } from '../api/request-time-limit';
 import { SESSION_NAVIGATION } from '../api/session-navigation';
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
@@ -57,7 +57,7 @@ export const appConfig: ApplicationConfig = {
       withComponentInputBinding(),
       withNavigationErrorHandler(reportNavigationError),
     ),
-    provideHttpClient(withInterceptors([apiInterceptor, requestSilenceLimit])),
+    provideHttpClient(withInterceptors([apiInterceptor, requestTimeLimit])),
     { provide: CONFIG, useValue: buildConfig(document.baseURI) },
     providePlatform(),
     provideScannerAndShareOnDemand(),

@@ -12,7 +12,7 @@ import {
 } from '../../platform/provide-fake-platform';
 import { CONFIG } from '../../store/config-token';
 import { apiInterceptor } from '../api-interceptor';
-import { requestSilenceLimit } from '../request-silence-limit';
+import { requestTimeLimit } from '../request-time-limit';
 import { OverlayCode } from '../overlay-code';
 import { sanitizeMarkup } from '../sanitize-markup';
 import { SESSION_NAVIGATION } from '../session-navigation';
@@ -42,7 +42,7 @@ export function setUpApiTesting(platform: FakePlatform = createFakePlatform()): 
   };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withInterceptors([apiInterceptor, requestSilenceLimit])),
+      provideHttpClient(withInterceptors([apiInterceptor, requestTimeLimit])),
       provideHttpClientTesting(),
       provideFakePlatform(platform),
       { provide: CONFIG, useValue: buildConfig('http://localhost/') },
