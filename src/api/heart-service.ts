@@ -4,6 +4,7 @@ import { ApiResult, failure } from './api-result';
 import { HeartBursts } from './heart-burst';
 import { answeredLikeState, isHearted } from './like-state';
 import { isRecord } from './product-record-check';
+import { RequestMarks } from './request-marks';
 import { RequestService } from './request-service';
 import { isRefusal, isServerAnswer } from './server-refusal';
 
@@ -15,31 +16,12 @@ import { isRefusal, isServerAnswer } from './server-refusal';
  */
 export const HEART_TAPS_OUT = 'heart_taps_out';
 
-function tapsOutIn(product: Record<string, unknown>): string[] {
-  const taps = product[HEART_TAPS_OUT];
-  return Array.isArray(taps) ? taps.filter((tap): tap is string => typeof tap === 'string') : [];
-}
-
-/** The record keeping only the marks `kept` keeps: the field goes with the last mark. */
-function withMarks(
-  product: Record<string, unknown>,
-  kept: (tap: string) => boolean,
-): Record<string, unknown> {
-  const { [HEART_TAPS_OUT]: _taps, ...rest } = product;
-  const left = tapsOutIn(product).filter(kept);
-  return left.length > 0 ? { ...rest, [HEART_TAPS_OUT]: left } : rest;
-}
-
 /** Hearts (favourites) of products. */
 @Injectable({ providedIn: 'root' })
 export class HeartService {
   private readonly request = inject(RequestService);
   private readonly cache = inject(CacheJSON);
-  /** Marks this run of the app gives its taps: unlike those of any earlier run. */
-  private readonly run = Date.now().toString(36);
-  private taps = 0;
-  /** Marks of the taps this run has sent and not yet had answered. */
-  private readonly out = new Set<string>();
+  private readonly taps = new RequestMarks(HEART_TAPS_OUT);
   /** Each product's taps still out, with what their answers told of the server's heart. */
   private readonly bursts = new HeartBursts();
 
@@ -63,14 +45,10 @@ export class HeartService {
    * (`HeartBursts`); until then each tap's flip stands.
    */
   async toggleHeart(mid: string | number): Promise<ApiResult<unknown>> {
-    const tap = `${this.run}.${++this.taps}`;
+    const tap = this.taps.give();
     const sentAt = Date.now();
-    this.out.add(tap);
     this.bursts.sent(mid);
-    this.cache.revise(mid, 'product', (product) => ({
-      ...flipped(product),
-      [HEART_TAPS_OUT]: [...tapsOutIn(product), tap],
-    }));
+    this.cache.revise(mid, 'product', (product) => this.taps.adding(flipped(product), tap));
     this.flipSets(mid, sentAt);
     // The tap reaches the device before it leaves: an app closed while its answer is out
     // finds the tap's mark on the next start and asks the server again. With months of
@@ -81,7 +59,7 @@ export class HeartService {
       fields: { set: 'products', type: 'heart', media_id: mid },
       loading: false,
     });
-    this.out.delete(tap);
+    this.taps.answered(tap);
     const toggled = result.ok && isServerAnswer(result.value) && !isRefusal(result.value);
     const known = this.bursts.answered(
       mid,
@@ -103,7 +81,7 @@ export class HeartService {
    * unknown, so the record is no longer to be trusted.
    */
   hasLostToggle(product: unknown): boolean {
-    return isRecord(product) && tapsOutIn(product).some((tap) => !this.out.has(tap));
+    return isRecord(product) && this.taps.hasLost(product);
   }
 
   /**
@@ -120,17 +98,19 @@ export class HeartService {
   ): void {
     const settled = (product: Record<string, unknown>) => {
       if (known !== undefined)
-        return withMarks({ ...product, like_state: known }, (other) => this.out.has(other));
-      if (!toggled) return withMarks(flipped(product), (other) => other !== tap);
-      return withMarks(product, (other) => other !== tap);
+        return this.taps.keeping({ ...product, like_state: known }, (other) =>
+          this.taps.isOut(other),
+        );
+      if (!toggled) return this.taps.keeping(flipped(product), (other) => other !== tap);
+      return this.taps.keeping(product, (other) => other !== tap);
     };
     const live = this.cache.getCache(mid, 'product');
-    if (toggled && isRecord(live) && tapsOutIn(live).includes(tap)) {
+    if (toggled && isRecord(live) && this.taps.in(live).includes(tap)) {
       this.cache.setCache(mid, settled(live), 'product', true);
       return;
     }
     this.cache.revise(mid, 'product', (product) =>
-      tapsOutIn(product).includes(tap) ? settled(product) : undefined,
+      this.taps.in(product).includes(tap) ? settled(product) : undefined,
     );
   }
 

@@ -15,6 +15,7 @@ import {
   readProductDetail,
   readSetAnswer,
 } from './product-record-check';
+import { RequestMarks } from './request-marks';
 import { RequestService } from './request-service';
 import { isServerAnswer } from './server-refusal';
 import { SetAnswer } from './set-answer';
@@ -30,13 +31,6 @@ export const HEART_LIST_ID = 'heart';
  */
 export const RATING_SAVES_OUT = 'rating_saves_out';
 
-function savesOutIn(product: Record<string, unknown>): string[] {
-  const saves = product[RATING_SAVES_OUT];
-  return Array.isArray(saves)
-    ? saves.filter((save): save is string => typeof save === 'string')
-    : [];
-}
-
 /**
  * Products, their prices and ratings, barcode lookups, lists and sets. Lists are never
  * cached: a list changes whenever its owner edits it, and the heart list with every heart
@@ -48,11 +42,7 @@ export class ProductService {
   private readonly cache = inject(CacheJSON);
   private readonly hearts = inject(HeartService);
   private current: ProductDetail | null = null;
-  /** Marks this run of the app gives its rating saves: unlike those of any earlier run. */
-  private readonly run = Date.now().toString(36);
-  private ratingSaves = 0;
-  /** Marks of the rating saves this run has sent and not yet had answered. */
-  private readonly ratingSavesOut = new Set<string>();
+  private readonly ratingSaves = new RequestMarks(RATING_SAVES_OUT);
 
   /**
    * The product, from a live cache entry (no request, no overlay) or from the server, whose
@@ -88,7 +78,7 @@ export class ProductService {
   }
 
   private hasLostRatingSave(product: unknown): boolean {
-    return isRecord(product) && savesOutIn(product).some((save) => !this.ratingSavesOut.has(save));
+    return isRecord(product) && this.ratingSaves.hasLost(product);
   }
 
   /** Stores the record in place of any cached copy, renewing its age. */
@@ -124,23 +114,21 @@ export class ProductService {
    * next start and asks the server for the product, which may hold the rating by then.
    */
   async saveRating(id: string | number, rating: number | string): Promise<ApiResult<unknown>> {
-    const save = `${this.run}.${++this.ratingSaves}`;
+    const save = this.ratingSaves.give();
     let marked = false;
-    this.ratingSavesOut.add(save);
     this.cache.revise(id, 'product', (product) => {
       marked = true;
-      return { ...product, [RATING_SAVES_OUT]: [...savesOutIn(product), save] };
+      return this.ratingSaves.adding(product, save);
     });
     if (marked) void this.cache.saveNow();
     const result = await this.request.send('saveRating', { fields: { rating, id } });
-    this.ratingSavesOut.delete(save);
+    this.ratingSaves.answered(save);
     if (marked) {
-      this.cache.revise(id, 'product', (product) => {
-        if (!savesOutIn(product).includes(save)) return undefined;
-        const { [RATING_SAVES_OUT]: _saves, ...rest } = product;
-        const left = savesOutIn(product).filter((other) => other !== save);
-        return left.length > 0 ? { ...rest, [RATING_SAVES_OUT]: left } : rest;
-      });
+      this.cache.revise(id, 'product', (product) =>
+        this.ratingSaves.in(product).includes(save)
+          ? this.ratingSaves.keeping(product, (other) => other !== save)
+          : undefined,
+      );
       void this.cache.saveNow();
     }
     return result;
