@@ -34,6 +34,7 @@ function runOnce(url, chromePath, output) {
         performance: Math.round(report.categories.performance.score * 100),
         accessibility: Math.round(report.categories.accessibility.score * 100),
         cls: report.audits['cumulative-layout-shift'].numericValue,
+        benchmarkIndex: report.environment.benchmarkIndex,
       });
     });
   });
@@ -53,6 +54,7 @@ export async function measureLighthouse({ url, chromePath, runs = 5 }) {
     performance: median(results.map((r) => r.performance)),
     accessibility: median(results.map((r) => r.accessibility)),
     cls: median(results.map((r) => r.cls)),
+    benchmarkIndex: median(results.map((r) => r.benchmarkIndex)),
     runs,
   };
 }

@@ -89,6 +89,27 @@ export async function tapOn(page, target) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * The host's own speed at the moment of a run: a fixed piece of script (string, array and
+ * object work, the kind the app's screens do) timed in the page before the CPU is slowed.
+ * Lower is faster. The tap figures follow it, so each run says how fast the machine was.
+ */
+export async function hostScriptTime(page) {
+  return page.evaluate(() => {
+    const started = performance.now();
+    let checksum = 0;
+    for (let round = 0; round < 40; round += 1) {
+      const words = [];
+      for (let i = 0; i < 2000; i += 1) words.push({ id: i, name: `product ${i * 7919}` });
+      words.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      const joined = words.map((w) => w.name.toUpperCase()).join(',');
+      checksum += joined.length + JSON.parse(JSON.stringify(words)).length;
+    }
+    if (checksum === 0) throw new Error('the host check did no work');
+    return performance.now() - started;
+  });
+}
+
 /** Times one tap on `link` until the product screen shows `name`. */
 async function timeTap(page, link, name) {
   await link.scrollIntoViewIfNeeded();
@@ -133,6 +154,7 @@ export async function measureProductOpen({ runs = RUNS } = {}) {
       await import('../e2e/support/catalogue.mjs');
     const fromServer = [];
     const fromCache = [];
+    const hostTimes = [];
     for (let run = 0; run < runs; run += 1) {
       const { context, page } = await newPhone(browser, { storageState: state });
       await page.addInitScript(installPaintClock);
@@ -141,6 +163,7 @@ export async function measureProductOpen({ runs = RUNS } = {}) {
       const link = homeProductLinks(page).first();
       await link.waitFor({ timeout: WAIT_MS });
       const name = (await link.getAttribute('aria-label')) ?? '';
+      hostTimes.push(await hostScriptTime(page));
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       fromServer.push(await timeTap(page, link, name));
@@ -158,7 +181,11 @@ export async function measureProductOpen({ runs = RUNS } = {}) {
       fromCache.push(await timeTap(page, homeProductLinks(page).first(), name));
       await context.close();
     }
-    return { server: summary(fromServer), cache: summary(fromCache) };
+    return {
+      server: summary(fromServer),
+      cache: summary(fromCache),
+      host: { median: median(hostTimes), min: Math.min(...hostTimes), max: Math.max(...hostTimes) },
+    };
   } finally {
     await browser.close();
     await server.stop();
@@ -169,7 +196,10 @@ export async function measureProductOpen({ runs = RUNS } = {}) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const ms = (value) => `${value.toFixed(0)} ms`;
   const runs = Number(process.argv[2]) || RUNS;
-  const figures = await measureProductOpen({ runs });
+  const { host, ...figures } = await measureProductOpen({ runs });
+  console.log(
+    `host speed: a fixed script unthrottled took ${ms(host.median)} (${ms(host.min)}–${ms(host.max)}); lower is faster`,
+  );
   for (const [source, f] of Object.entries(figures)) {
     console.log(
       `product open from the ${source} at ${CPU_SLOWDOWN}x CPU (median of ${f.runs}): ` +

@@ -170,6 +170,12 @@ try {
       lh.accessibility === 100,
     );
     row('Lighthouse cumulative layout shift', lh.cls.toFixed(3), '0', lh.cls === 0);
+    row(
+      "host speed: Lighthouse's benchmark index (median; higher is faster)",
+      String(Math.round(lh.benchmarkIndex)),
+      '',
+      undefined,
+    );
   });
 } catch (failure) {
   row('browser figures', `not measured: ${failure.message.split('\n')[0]}`, '', undefined);
@@ -181,6 +187,12 @@ try {
 
 await step('product open', async () => {
   const open = await measureProductOpen({ runs: PRODUCT_RUNS });
+  row(
+    `host speed: a fixed script unthrottled, before each open (median of ${open.cache.runs}; lower is faster)`,
+    `${ms(open.host.median)} (${ms(open.host.min)}–${ms(open.host.max)})`,
+    '',
+    undefined,
+  );
   row(
     `tap to product drawn at 4x CPU, from the server (median of ${open.server.runs})`,
     ms(open.server.drawn),
