@@ -53,6 +53,18 @@ module.exports = tseslint.config(
       ],
       // Fakes and web adapters have nothing to wait for in `load()` / `flush()`.
       '@typescript-eslint/no-empty-function': ['error', { allow: ['asyncMethods'] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'ionicons',
+              message:
+                "Import addIcons from 'ionicons/components', the build of ion-icon that Ionic draws with: the package root is a second, lazily loaded build of it, shipped and fetched beside the first for nothing.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { bulbOutline, chatbubbleOutline, logoUsd, timeOutline } from 'ionicons/icons';
 import { NO_PRICE_TEXT } from '../api/number-formats';
 import { GlobalSettingsFactory } from '../store/global-settings-factory';

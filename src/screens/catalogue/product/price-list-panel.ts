@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { bagHandleOutline, chevronForward } from 'ionicons/icons';
 import { formatPrice } from '../../../api/number-formats';
 import { PriceOffer } from '../../../api/price-offer';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { happyOutline, heart, sadOutline } from 'ionicons/icons';
 import { formatCount } from '../../../api/number-formats';
 
