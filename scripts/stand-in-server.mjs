@@ -75,8 +75,15 @@ async function waitUntilAnswering(url, child) {
 /**
  * Starts the server on `port` with its database in `dataDir` (its own default when absent).
  * `quiet` keeps its log out of the terminal (the browser tests) unless it fails.
+ * `allowedOrigins`, when given, are the other origins it lets call its API from a browser.
  */
-export async function startStandInServer({ port, dataDir, quiet = false, host = '127.0.0.1' }) {
+export async function startStandInServer({
+  port,
+  dataDir,
+  quiet = false,
+  host = '127.0.0.1',
+  allowedOrigins,
+}) {
   if (!existsSync(SERVER_MAIN)) {
     throw new Error(`the stand-in server is missing (${SERVER_MAIN} does not exist)`);
   }
@@ -86,6 +93,7 @@ export async function startStandInServer({ port, dataDir, quiet = false, host = 
   const env = { ...process.env, PORT: String(port), WWW_DIR: WEB_DIR, HOST: host };
   // Without a folder of its own the server keeps its database where it likes.
   if (dataDir) env.DATA_DIR = dataDir;
+  if (allowedOrigins) env.ALLOWED_ORIGINS = allowedOrigins.join(',');
   const child = spawn(tsx, [SERVER_MAIN], {
     cwd: join(ROOT, 'server'),
     env,

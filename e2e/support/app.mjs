@@ -122,7 +122,8 @@ export async function waitForStored(page, key, test = (v) => v !== undefined) {
   throw new Error(`stored key ${key} never passed its test; last value: ${JSON.stringify(value)}`);
 }
 
-const TYPES = {
+/** Content types of the files in the built app, by extension. */
+export const CONTENT_TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
   '.mjs': 'text/javascript',
@@ -154,7 +155,7 @@ export async function serveAppFromDisk(context) {
         const body = await readFile(join(WEB_DIR, relative));
         return route.fulfill({
           body,
-          contentType: TYPES[extname(relative)] ?? 'application/octet-stream',
+          contentType: CONTENT_TYPES[extname(relative)] ?? 'application/octet-stream',
         });
       } catch {
         return route.fulfill({ status: 404, body: 'not found' });

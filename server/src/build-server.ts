@@ -146,7 +146,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAccountRoutes(api, ctx);
   registerMediaRoutes(app, ctx);
   registerOcrRoutes(app, recognizer, options.ocrApiKey ?? DEFAULT_OCR_API_KEY);
-  registerSocialLogin(app, ctx);
+  registerSocialLogin(app, ctx, options.allowedOrigins ?? []);
   registerSitePages(app, ctx);
 
   app.all('/m/*', async (_request, reply) =>
@@ -189,7 +189,13 @@ function withoutTokensInAddresses(
   };
 }
 
-/** Answers browsers from the listed origins only; without a list, cross-origin calls get no CORS headers. */
+/**
+ * Answers browsers from the listed origins only; without a list, cross-origin calls get no
+ * CORS headers. With a list every answer depends on the caller's origin, asked with one or
+ * not: each says so in Vary, beside what it varies by already (the app files' encoding).
+ * Otherwise a browser that kept a picture drawn by an <img> answers a later fetch of it
+ * from the app's origin out of its cache, without the CORS header, and the fetch fails.
+ */
 function registerCors(app: FastifyInstance, allowed: readonly string[]): void {
   if (allowed.length === 0) return;
   const origins = new Set(allowed);
@@ -197,7 +203,6 @@ function registerCors(app: FastifyInstance, allowed: readonly string[]): void {
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || !origins.has(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       reply.header('Access-Control-Allow-Headers', 'Content-Type');
@@ -205,4 +210,19 @@ function registerCors(app: FastifyInstance, allowed: readonly string[]): void {
       return reply.code(204).send();
     }
   });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Vary', withOrigin(reply.getHeader('Vary')));
+    return payload;
+  });
+}
+
+/** A Vary value that also names Origin; `*` already covers it. */
+function withOrigin(vary: string | number | string[] | undefined): string {
+  const names = (Array.isArray(vary) ? vary.join(',') : String(vary ?? ''))
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  if (names.some((name) => name === '*' || name.toLowerCase() === 'origin'))
+    return names.join(', ');
+  return [...names, 'Origin'].join(', ');
 }

@@ -25,9 +25,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
   const port = Number(env['PORT'] || DEFAULT_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not ${env['PORT']}`);
+  // A browser names an origin without a path, so never with a closing slash: one copied
+  // from an address bar with it would match no caller at all.
   const origins = (env['ALLOWED_ORIGINS'] ?? '')
     .split(',')
-    .map((s) => s.trim())
+    .map((s) => s.trim().replace(/\/+$/, ''))
     .filter(Boolean);
   return {
     port,

@@ -243,6 +243,87 @@ describe('Google stand-in', () => {
     expect(bad.statusCode).toBe(400);
     expect(bad.body).not.toContain('<script>');
   });
+
+  describe('opened from a browser app on an allowed origin', () => {
+    const APP = 'http://localhost:4200';
+    let apart: TestServer;
+    beforeAll(async () => {
+      apart = await TestServer.start({ allowedOrigins: [APP] });
+    });
+    afterAll(() => apart.stop());
+
+    /** The origin field each form of the page carries (null when none). */
+    const carried = (page: string): (string | null)[] =>
+      [...page.matchAll(/<form[^>]*>([\s\S]*?)<\/form>/g)].map(
+        ([, form]) => /name="app_origin" value="([^"]*)"/.exec(form ?? '')?.[1] ?? null,
+      );
+
+    it.each([
+      ['the allowed origin', `${APP}/`, APP],
+      ['a page of the allowed origin', `${APP}/some/page?x=1`, APP],
+      ['another origin', 'http://evil.test/', null],
+      ['the same host on another port', 'http://localhost:4201/', null],
+      ['no page at all', undefined, null],
+      ['an address that does not parse', 'not an address', null],
+    ])('keeps the return page for %s in every form', async (_case, referer, kept) => {
+      const page = await apart.app.inject({
+        method: 'GET',
+        url: '/u/social_login/google?redirect=mobile',
+        headers: referer === undefined ? {} : { referer },
+      });
+      expect(page.statusCode).toBe(200);
+      const fields = carried(page.body);
+      expect(fields.length).toBeGreaterThan(1);
+      expect(new Set(fields)).toEqual(new Set([kept]));
+    });
+
+    it.each([
+      ['the allowed origin', APP, `${APP}/oauth-return.html?`],
+      ['an origin that is not allowed', 'http://evil.test', '/oauth-return.html?'],
+      ['none', undefined, '/oauth-return.html?'],
+    ])('sends the choice made for %s to its return page', async (_case, origin, start) => {
+      const fields: Record<string, string> = { username: 'demo' };
+      if (origin !== undefined) fields['app_origin'] = origin;
+      const res = await apart.app.inject({
+        method: 'POST',
+        url: '/u/social_login/google',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: formBody(fields),
+      });
+      expect(res.statusCode).toBe(302);
+      const location = String(res.headers.location);
+      expect(location.startsWith(start)).toBe(true);
+      expect(location).toMatch(/\?oauth_token=[\w-]+&userId=\d+&username=demo&end=$/);
+    });
+
+    it('keeps the return page when a malformed name sends the page back', async () => {
+      const res = await apart.app.inject({
+        method: 'POST',
+        url: '/u/social_login/google',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: formBody({ username: '<b>', app_origin: APP }),
+      });
+      expect(res.statusCode).toBe(400);
+      expect(new Set(carried(res.body))).toEqual(new Set([APP]));
+    });
+
+    it('leaves a server without allowed origins on its own return page', async () => {
+      const page = await server.app.inject({
+        method: 'GET',
+        url: '/u/social_login/google?redirect=mobile',
+        headers: { referer: `${APP}/` },
+      });
+      expect(new Set(carried(page.body))).toEqual(new Set([null]));
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/u/social_login/google',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: formBody({ username: 'demo', app_origin: APP }),
+      });
+      expect(String(res.headers.location).startsWith('/oauth-return.html?')).toBe(true);
+    });
+  });
+
   it('keeps the token of the return address out of the request log', async () => {
     const www = mkdtempSync(join(tmpdir(), 'lumivra-www-'));
     writeFileSync(join(www, 'oauth-return.html'), '<!doctype html><title>return</title>');

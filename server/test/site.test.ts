@@ -21,6 +21,17 @@ afterAll(async () => {
 const get = (url: string, headers: Record<string, string> = {}) =>
   server.app.inject({ method: 'GET', url, headers });
 
+const ALLOWED = { origin: 'http://localhost:4200' };
+const OTHER = { origin: 'http://evil.test' };
+const PREFLIGHT = { ...ALLOWED, 'access-control-request-method': 'POST' };
+
+/** The names a Vary header lists, lower-cased. */
+const varyOf = (header: string | string[] | number | undefined): string[] =>
+  String(header ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter(Boolean);
+
 describe('same-origin client', () => {
   it('serves the built client and its Google return page at the root', async () => {
     expect((await get('/')).body).toContain('<title>app</title>');
@@ -52,6 +63,31 @@ describe('cross-origin calls', () => {
     expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:4200');
     const other = await get('/site/', { origin: 'http://evil.test' });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  // A picture drawn by an <img> (no Origin) is kept by the browser's cache; the share then
+  // fetches the same address from the app's origin. Unless every answer says it varies by
+  // Origin, the cache hands that fetch the first answer, which has no CORS header.
+  it.each([
+    ['a picture asked without an origin', 'GET', '/media/product/1.svg', {}],
+    ['a picture asked from the allowed origin', 'GET', '/media/product/1.svg', ALLOWED],
+    ['a picture asked from another origin', 'GET', '/media/product/1.svg', OTHER],
+    ['an API answer without an origin', 'POST', '/m/homev2', {}],
+    ['a preflight from the allowed origin', 'OPTIONS', '/m/homev2', PREFLIGHT],
+  ])('says that %s varies by origin', async (_case, method, url, headers) => {
+    const res = await server.app.inject({ method: method as 'GET', url, headers, payload: '' });
+    expect(varyOf(res.headers['vary'])).toContain('origin');
+  });
+
+  it.each([
+    ['without an origin', {}],
+    ['from the allowed origin', ALLOWED],
+  ])('keeps the encoding in Vary for the app files asked %s', async (_case, headers) => {
+    const res = await get('/', { 'accept-encoding': 'br, gzip', ...headers });
+    expect(res.statusCode).toBe(200);
+    expect(varyOf(res.headers['vary'])).toEqual(
+      expect.arrayContaining(['accept-encoding', 'origin']),
+    );
   });
 
   it('sends no CORS headers at all by default', async () => {
