@@ -1,5 +1,7 @@
-// A phone set to reduce motion changes pages and opens panels without animating them; one
-// without the setting keeps its animations (which shows the watch below can see them).
+// A phone set to reduce motion changes pages and opens panels without animating them, and
+// the scrolls the app starts itself (a tour dot, a tab slid into view) jump rather than glide;
+// one without the setting keeps its animations (which shows the watches below can see them).
+// Either way a tour dot's slide is the one marked while the track moves to it.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { appUrl, launchBrowser, newPhone, signedInSession } from '../support/app.mjs';
@@ -46,6 +48,35 @@ async function animationsDuring(page, action, ms = 700) {
   return page.evaluate(() => window.__animated);
 }
 
+/**
+ * Taps `tap`, then records, frame by frame until it holds still, the scroll position of
+ * `scroller` and the index of the first `marked` element (-1 for none).
+ */
+async function scrollFrames(page, scroller, tap, marked = null) {
+  await page.evaluate(
+    ([scrollerSel, markedSel]) => {
+      const element = document.querySelector(scrollerSel);
+      window.__frames = [];
+      window.__framesDone = false;
+      const sample = () => {
+        const marks = markedSel ? [...document.querySelectorAll(markedSel)] : [];
+        const at = marks.findIndex((mark) => mark.matches('.active, .selected'));
+        window.__frames.push([element.scrollLeft, at]);
+        const last = window.__frames.slice(-10);
+        const still = last.length === 10 && last.every(([x]) => x === last[0][0]);
+        if (still || window.__frames.length > 300) window.__framesDone = true;
+        else requestAnimationFrame(sample);
+      };
+      window.__startFrames = () => requestAnimationFrame(sample);
+    },
+    [scroller, marked],
+  );
+  await tap();
+  await page.evaluate(() => window.__startFrames());
+  await page.waitForFunction(() => window.__framesDone === true, undefined, { polling: 50 });
+  return page.evaluate(() => window.__frames);
+}
+
 describe('reduced motion', () => {
   let browser;
   let state;
@@ -89,6 +120,55 @@ describe('reduced motion', () => {
         await waitForProductScreen(page, name);
       } finally {
         await context.close();
+      }
+    });
+  }
+
+  for (const [reducedMotion, glides] of [
+    ['reduce', false],
+    ['no-preference', true],
+  ]) {
+    it(`${glides ? 'glides' : 'jumps'} to a tour dot's slide and a tab past the edge with reducedMotion ${reducedMotion}`, async () => {
+      const { context, page } = await newPhone(browser, { reducedMotion });
+      const signedIn = await newPhone(browser, { storageState: state, reducedMotion });
+      try {
+        await page.goto(appUrl('/auth/tour'));
+        const dots = page.locator('.tour-dot');
+        await dots.first().waitFor();
+        const tour = await scrollFrames(
+          page,
+          '.tour-track',
+          () => dots.last().click(),
+          '.tour-dot',
+        );
+
+        await signedIn.page.goto(appUrl('/app/home'));
+        const card = homeProductLinks(signedIn.page).first();
+        const name = (await card.getAttribute('aria-label')) ?? '';
+        await card.click();
+        await waitForProductScreen(signedIn.page, name);
+        const bar = '.ion-page:not(.ion-page-hidden) nav.tabs';
+        const lastTab = signedIn.page.locator(`${bar} [role="tab"]`).last();
+        // Tapped where it is: a pointer tap would scroll it into view first, at once.
+        const tabs = await scrollFrames(signedIn.page, bar, () =>
+          lastTab.evaluate((tab) => tab.click()),
+        );
+
+        for (const [what, frames] of [
+          ['the tour track', tour],
+          ['the tab bar', tabs],
+        ]) {
+          const end = frames.at(-1)[0];
+          assert.ok(end > 0, `${what} did not scroll: ${JSON.stringify(frames)}`);
+          const between = frames.filter(([x]) => x > 0 && x < end).length;
+          assert.equal(between > 0, glides, `${what}: ${between} frames on the way to ${end}`);
+        }
+        // Dot 4 is marked from the tap on, not the slides the track passes.
+        const marks = [...new Set(tour.map(([, at]) => at))];
+        assert.deepEqual(marks, [3], 'the dots marked while the track moved');
+      } finally {
+        await context.close();
+        await signedIn.context.close();
       }
     });
   }

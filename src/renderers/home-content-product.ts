@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { HomeFeedItem } from '../api/home-feed-item';
+import { DEVICE } from '../platform/device/device';
+import { appScrollBehaviour } from '../platform/device/scroll-behaviour';
 import { HomeProductPictures } from './home-product-pictures';
 import { asRecord, textOf } from './untrusted-record';
 
@@ -84,6 +86,7 @@ let nextPanelId = 0;
 })
 export class HomeContentProduct {
   readonly item = input<HomeFeedItem | null>(null);
+  private readonly device = inject(DEVICE);
 
   protected readonly panelId = `popular-products-${nextPanelId++}`;
   protected readonly type = computed(() => textOf(asRecord(this.item()), 'type'));
@@ -104,7 +107,11 @@ export class HomeContentProduct {
     // A tab past the edge of the bar slides into view when chosen.
     const tab = event.currentTarget;
     if (tab instanceof HTMLElement)
-      tab.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+      tab.scrollIntoView?.({
+        block: 'nearest',
+        inline: 'nearest',
+        behavior: appScrollBehaviour(this.device),
+      });
   }
 
   /** Arrow keys, Home and End choose the neighbouring, first or last tab and focus it. */

@@ -6,6 +6,8 @@ import { HomeContentList } from './home-content-list';
 import { HomeContentPost, postLinks } from './home-content-post';
 import { HomeContentProduct, popularGroups } from './home-content-product';
 import { productPictures } from './home-product-pictures';
+import { DEVICE } from '../platform/device/device';
+import { FakeDevice } from '../platform/device/device.fake';
 
 function render<T>(component: Type<T>, item: unknown): HTMLElement {
   const fixture = TestBed.createComponent(component);
@@ -134,6 +136,13 @@ describe('home-content-product', () => {
   });
 
   describe('the popular tab bar', () => {
+    let device: FakeDevice;
+
+    beforeEach(() => {
+      device = new FakeDevice();
+      TestBed.configureTestingModule({ providers: [{ provide: DEVICE, useValue: device }] });
+    });
+
     const popular = {
       category: 'product',
       type: 'popular',
@@ -203,6 +212,26 @@ describe('home-content-product', () => {
         element.remove();
       }
     });
+
+    it.each([
+      [false, 'smooth'],
+      [true, 'auto'],
+    ])(
+      'slides a tapped tab into view, with less motion asked for %s, by a %s scroll',
+      (reducedMotion, behavior) => {
+        const { element } = renderPopular();
+        const slid = vi.fn();
+        // jsdom draws nothing and has no scrollIntoView of its own.
+        HTMLElement.prototype.scrollIntoView = slid;
+        try {
+          device.reducedMotion = reducedMotion;
+          tabs(element)[2].click();
+          expect(slid).toHaveBeenCalledWith(expect.objectContaining({ behavior }));
+        } finally {
+          delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
+        }
+      },
+    );
 
     it('falls back to the first group when the chosen one is gone from a new feed item', () => {
       const { element, fixture } = renderPopular();

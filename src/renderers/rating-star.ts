@@ -174,6 +174,31 @@ function chosenRating(value: unknown): number | null {
     .star.selected .value {
       color: #fff;
     }
+    /*
+     * High-contrast themes paint every star in the text colour, chosen or not: there the stars
+     * up to the rating are filled in the highlight colour and the rest are outlines.
+     */
+    @media (forced-colors: active) {
+      .star svg,
+      .value {
+        forced-color-adjust: none;
+      }
+      .star svg {
+        fill: Canvas;
+        stroke: CanvasText;
+        stroke-width: 1.2;
+      }
+      .value {
+        color: CanvasText;
+      }
+      .star.selected svg {
+        fill: Highlight;
+        stroke: Highlight;
+      }
+      .star.selected .value {
+        color: HighlightText;
+      }
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

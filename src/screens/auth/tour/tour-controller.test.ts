@@ -52,4 +52,79 @@ describe('TourController', () => {
     ).toEqual(TOUR_SLIDES.map((slide) => slide.picture));
     expect(element.querySelector('a.tour-skip')?.getAttribute('href')).toBe('#/auth/login');
   });
+
+  describe('the dots', () => {
+    const SLIDE_WIDTH = 390;
+
+    /** The tour drawn with a track `SLIDE_WIDTH` wide whose scrolls are recorded, not run. */
+    function drawn() {
+      const fixture = TestBed.createComponent(TourController);
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      const track = element.querySelector<HTMLElement>('.tour-track')!;
+      Object.defineProperty(track, 'clientWidth', { value: SLIDE_WIDTH });
+      const scrolls: ScrollToOptions[] = [];
+      track.scrollTo = ((options: ScrollToOptions) =>
+        scrolls.push(options)) as typeof track.scrollTo;
+      const dots = [...element.querySelectorAll<HTMLButtonElement>('.tour-dot')];
+      const marked = () => {
+        fixture.detectChanges();
+        return dots.findIndex((dot) => dot.classList.contains('active'));
+      };
+      /** The track at `slides` slides from the start, as the browser reports a scroll. */
+      const scrolledTo = (slides: number) => {
+        track.scrollLeft = slides * SLIDE_WIDTH;
+        track.dispatchEvent(new Event('scroll'));
+      };
+      return { track, dots, scrolls, marked, scrolledTo };
+    }
+
+    it.each([
+      [false, 'smooth'],
+      [true, 'auto'],
+    ])(
+      'scrolls to a tapped dot, with less motion asked for %s, by a %s scroll',
+      (reduced, behavior) => {
+        platform.device.reducedMotion = reduced;
+        const { dots, scrolls, marked } = drawn();
+        dots[2].click();
+        expect(scrolls).toEqual([{ left: 2 * SLIDE_WIDTH, behavior }]);
+        expect(marked()).toBe(2);
+      },
+    );
+
+    it('keeps the tapped dot marked while the track passes the slides before it', () => {
+      const { dots, marked, scrolledTo } = drawn();
+      dots[3].click();
+      for (const passing of [0.4, 1, 1.6, 2.2]) {
+        scrolledTo(passing);
+        expect(marked()).toBe(3);
+      }
+      scrolledTo(3);
+      expect(marked()).toBe(3);
+      // Arrived: the track's own scrolls (a swipe back) mark their slides again.
+      scrolledTo(2);
+      expect(marked()).toBe(2);
+    });
+
+    it.each(['pointerdown', 'keydown', 'wheel'])(
+      'hands the slides back to the person on a %s on the track mid-way',
+      (type) => {
+        const { track, dots, marked, scrolledTo } = drawn();
+        dots[3].click();
+        scrolledTo(1);
+        track.dispatchEvent(new Event(type));
+        scrolledTo(1);
+        expect(marked()).toBe(1);
+      },
+    );
+
+    it('marks slides by the track alone after a tap on the dot already shown', () => {
+      const { dots, scrolls, marked, scrolledTo } = drawn();
+      dots[0].click();
+      expect(scrolls).toHaveLength(1);
+      scrolledTo(1);
+      expect(marked()).toBe(1);
+    });
+  });
 });

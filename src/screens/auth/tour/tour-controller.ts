@@ -9,6 +9,8 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Helpers } from '../../../api/helpers';
+import { DEVICE } from '../../../platform/device/device';
+import { appScrollBehaviour } from '../../../platform/device/scroll-behaviour';
 import { KEY_VALUE_STORE } from '../../../platform/key-value-store/key-value-store';
 
 export const TOUR_KEY = 'tour';
@@ -49,6 +51,9 @@ export const TOUR_SLIDES: readonly TourSlide[] = [
           role="region"
           aria-label="Tour slides"
           (scroll)="trackScrolled()"
+          (pointerdown)="slidTo = null"
+          (keydown)="slidTo = null"
+          (wheel)="slidTo = null"
         >
           @for (slide of slides; track slide.picture; let i = $index) {
             <section
@@ -108,6 +113,13 @@ export class TourController {
   protected readonly slides = TOUR_SLIDES;
   protected readonly current = signal(0);
   private readonly track = viewChild<ElementRef<HTMLElement>>('track');
+  private readonly device = inject(DEVICE);
+  /**
+   * The slide a dot asked for, while the track slides there: the slides it passes on the way
+   * are not the current one (the dots would run back and forth). A touch, key or wheel on the
+   * track hands the slides back to the person.
+   */
+  protected slidTo: number | null = null;
 
   constructor() {
     inject(KEY_VALUE_STORE).set(TOUR_KEY, true);
@@ -116,12 +128,19 @@ export class TourController {
   protected trackScrolled(): void {
     const track = this.track()?.nativeElement;
     if (!track || track.clientWidth === 0) return;
-    this.current.set(Math.round(track.scrollLeft / track.clientWidth));
+    const shown = Math.round(track.scrollLeft / track.clientWidth);
+    if (this.slidTo !== null && shown !== this.slidTo) return;
+    this.slidTo = null;
+    this.current.set(shown);
   }
 
   protected show(index: number): void {
-    const track = this.track()?.nativeElement;
-    track?.scrollTo({ left: index * track.clientWidth, behavior: 'smooth' });
     this.current.set(index);
+    const track = this.track()?.nativeElement;
+    if (!track) return;
+    const behavior = appScrollBehaviour(this.device);
+    const at = track.clientWidth === 0 ? index : Math.round(track.scrollLeft / track.clientWidth);
+    this.slidTo = at === index ? null : index;
+    track.scrollTo({ left: index * track.clientWidth, behavior });
   }
 }

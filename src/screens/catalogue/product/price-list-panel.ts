@@ -114,6 +114,12 @@ export const NO_OFFERS = 'No retailer offers this product right now.';
       font-weight: 600;
       cursor: pointer;
     }
+    /* High-contrast themes drop the fill that is the button's only edge. */
+    @media (forced-colors: active) {
+      .done {
+        border: 1px solid ButtonText;
+      }
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

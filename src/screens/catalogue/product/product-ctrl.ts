@@ -20,6 +20,8 @@ import { readProductDetail } from '../../../api/product-record-check';
 import { buildProductShare } from '../../../api/product-share';
 import { isUnknownBarcode } from '../../../api/unknown-barcode-answer';
 import { addressOf } from '../../../app/screen-map';
+import { DEVICE, Device } from '../../../platform/device/device';
+import { appScrollBehaviour } from '../../../platform/device/scroll-behaviour';
 import { LINK_COPIED_TOAST, SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
 import { DefaultAvatar } from '../../../renderers/default-avatar';
 import { drawnInSteps } from '../../../renderers/drawn-in-steps';
@@ -113,6 +115,7 @@ export class ProductCtrl {
   private readonly notifications = inject(Notifications);
   private readonly commonErrors = inject(CommonErrors);
   private readonly config = inject(CONFIG);
+  private readonly device = inject(DEVICE);
 
   /** The record the route resolved: a product, or the unknown-barcode answer. */
   readonly view_data = input<unknown>(undefined);
@@ -267,7 +270,7 @@ export class ProductCtrl {
   protected openTab(key: ProductTabKey, event: Event): void {
     this.tab.set(key);
     const target = event.currentTarget;
-    if (target instanceof HTMLElement) slideIntoView(target);
+    if (target instanceof HTMLElement) slideIntoView(target, this.device);
   }
 
   /** The arrows and Home/End move along the tabs shown, opening each as it takes focus. */
@@ -280,7 +283,7 @@ export class ProductCtrl {
     if (key === null || !target) return;
     event.preventDefault();
     target.focus();
-    slideIntoView(target);
+    slideIntoView(target, this.device);
     this.tab.set(key);
   }
 
@@ -303,6 +306,10 @@ export class ProductCtrl {
 }
 
 /** Tabs past the edge of the bar slide into view when chosen. */
-function slideIntoView(tab: HTMLElement): void {
-  tab.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+function slideIntoView(tab: HTMLElement, device: Device): void {
+  tab.scrollIntoView?.({
+    block: 'nearest',
+    inline: 'nearest',
+    behavior: appScrollBehaviour(device),
+  });
 }

@@ -59,6 +59,12 @@ import { RatingStar } from '../../../renderers/rating-star';
       font-weight: 600;
       cursor: pointer;
     }
+    /* High-contrast themes drop the fill that is the button's only edge. */
+    @media (forced-colors: active) {
+      .save {
+        border: 1px solid ButtonText;
+      }
+    }
     .note {
       margin: 6px 0 0;
       font-size: 0.8rem;
