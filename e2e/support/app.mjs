@@ -16,12 +16,18 @@ export const SCREEN_TIMEOUT_MS = 15_000;
 /**
  * Playwright turns Chromium's popup blocker off; `{ popupBlocking: true }` keeps it on, as
  * in a user's browser: a window opened later than about 5 s after the tap is then refused.
+ * It turns the back-forward cache off too; `{ backForwardCache: true }` keeps it on, so that
+ * a page left and gone back to is frozen and restored as in a user's browser (headless too).
  */
-export function launchBrowser({ popupBlocking = false } = {}) {
+export function launchBrowser({ popupBlocking = false, backForwardCache = false } = {}) {
+  const kept = [
+    ...(popupBlocking ? ['--disable-popup-blocking'] : []),
+    ...(backForwardCache ? ['--disable-back-forward-cache'] : []),
+  ];
   return chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: CHROMIUM_ARGS,
-    ignoreDefaultArgs: popupBlocking ? ['--disable-popup-blocking'] : undefined,
+    ignoreDefaultArgs: kept.length > 0 ? kept : undefined,
   });
 }
 
@@ -97,10 +103,22 @@ function parsed(value) {
   }
 }
 
-/** The stored value of `key` (JSON text parsed), or undefined when no store holds it. */
+/**
+ * The stored value of `key` (JSON text parsed), or undefined when no store holds it. A long
+ * text the key-value store keeps in pieces (`{ pieces: n }` under the key, the pieces under
+ * `[key, 0]` …) is joined first; with a piece missing it reads as undefined, as in the app.
+ */
 export async function storedValue(page, key) {
   const rows = await dumpIndexedDB(page);
   for (const row of rows) {
+    if (row.key === key && Number.isInteger(row.value?.pieces)) {
+      const pieces = rows
+        .filter((other) => other.store === row.store && Array.isArray(other.key))
+        .filter((other) => other.key[0] === key && typeof other.value === 'string')
+        .sort((a, b) => a.key[1] - b.key[1]);
+      const complete = pieces.length === row.value.pieces && pieces.every((p, i) => p.key[1] === i);
+      return complete ? parsed(pieces.map((piece) => piece.value).join('')) : undefined;
+    }
     if (row.key === key) return parsed(row.value);
     const record = row.value;
     if (record && typeof record === 'object' && (record.key === key || record.name === key)) {

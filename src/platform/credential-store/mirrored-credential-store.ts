@@ -38,4 +38,9 @@ export class MirroredCredentialStore implements CredentialStore {
   flush(): Promise<void> {
     return this.store.flush();
   }
+
+  /** See `MirroredKeyValueStore.flushAtOnce`: for the moment the page is left. */
+  flushAtOnce(): Promise<void> {
+    return this.store.flushAtOnce();
+  }
 }

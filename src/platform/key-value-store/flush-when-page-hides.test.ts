@@ -23,21 +23,27 @@ describe('flushWhenPageHides', () => {
   });
 
   function watchedStore() {
-    const store = { flush: vi.fn(() => Promise.resolve()) };
+    const store = {
+      flush: vi.fn(() => Promise.resolve()),
+      flushAtOnce: vi.fn(() => Promise.resolve()),
+    };
     flushWhenPageHides(store);
     return store;
   }
 
   // A write started at `pagehide` is aborted with the page; `beforeunload` comes early enough.
+  // A page kept in the back-forward cache is frozen just after `pagehide`: everything waiting
+  // is handed over then, at once.
   it.each([
-    ['the page is about to be left', window, 'beforeunload', 'visible'],
-    ['the page is left', window, 'pagehide', 'hidden'],
-    ['the page is hidden', document, 'visibilitychange', 'hidden'],
-  ] as const)('starts the waiting writes when %s', (_case, target, type, state) => {
+    ['the page is about to be left', window, 'beforeunload', 'visible', 'flush'],
+    ['the page is left', window, 'pagehide', 'hidden', 'flushAtOnce'],
+    ['the page is hidden', document, 'visibilitychange', 'hidden', 'flush'],
+  ] as const)('starts the waiting writes when %s', (_case, target, type, state, method) => {
     const store = watchedStore();
     visibility = state;
     target.dispatchEvent(new Event(type, { cancelable: true }));
-    expect(store.flush).toHaveBeenCalledOnce();
+    expect(store[method]).toHaveBeenCalledOnce();
+    expect(store[method === 'flush' ? 'flushAtOnce' : 'flush']).not.toHaveBeenCalled();
   });
 
   it('neither asks the user to stay nor flushes when the page becomes visible', () => {

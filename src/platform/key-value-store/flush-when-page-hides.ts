@@ -1,6 +1,8 @@
 /** Something with writes on their way to the device. */
 interface Flushable {
   flush(): Promise<void>;
+  /** Hands every waiting write to the device in one go, with nothing left to run later. */
+  flushAtOnce(): Promise<void>;
 }
 
 /**
@@ -10,8 +12,11 @@ interface Flushable {
  * a closed tab): an IndexedDB write started there has the time the browser takes to fetch
  * the next page to commit. One started at `pagehide` (or at the `visibilitychange` that
  * comes with it) is aborted with the page's connection a moment later, `commit()` or not.
- * `visibilitychange` still covers a page that is only hidden (another tab, the phone's
- * home screen), where the page lives on and its writes complete.
+ * A page kept in the back-forward cache (`pagehide` with `persisted`) is frozen instead, a
+ * few milliseconds after `pagehide`: only what is handed to the device by then lands while
+ * it is away, so `pagehide` hands over every waiting write at once rather than one after
+ * another. `visibilitychange` still covers a page that is only hidden (another tab, the
+ * phone's home screen), where the page lives on and its writes complete.
  */
 export function flushWhenPageHides(store: Flushable): void {
   if (typeof document === 'undefined') return;
@@ -20,5 +25,5 @@ export function flushWhenPageHides(store: Flushable): void {
   });
   // Never cancelled: the browser asks the user nothing.
   window.addEventListener('beforeunload', () => void store.flush());
-  window.addEventListener('pagehide', () => void store.flush());
+  window.addEventListener('pagehide', () => void store.flushAtOnce());
 }

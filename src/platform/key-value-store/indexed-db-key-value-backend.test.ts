@@ -6,22 +6,26 @@ import { IndexedDbKeyValueBackend, STORED_PIECE_CHARS } from './indexed-db-key-v
  */
 class StubTransaction {
   readonly steps: string[] = [];
+  /** The values put, in order. */
+  readonly values: unknown[] = [];
   oncomplete: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
   readonly error = null;
   private committed = false;
+  private aborted = false;
   private pending = 0;
 
   objectStore(): Pick<IDBObjectStore, 'put' | 'delete'> & { transaction: StubTransaction } {
     const request = (step: string) => {
-      if (this.committed)
-        throw new DOMException(`${step} after commit`, 'TransactionInactiveError');
+      if (this.committed || this.aborted)
+        throw new DOMException(`${step} after the end`, 'TransactionInactiveError');
       this.steps.push(step);
       this.pending++;
       const answer: { onsuccess: (() => void) | null } = { onsuccess: null };
       setTimeout(() => {
         this.pending--;
+        if (this.aborted) return;
         answer.onsuccess?.();
         setTimeout(() => this.commitByItself(), 0);
       }, 0);
@@ -29,7 +33,11 @@ class StubTransaction {
     };
     return {
       transaction: this,
-      put: (_value: unknown, key?: IDBValidKey) => request(`put ${JSON.stringify(key)}`),
+      put: (value: unknown, key?: IDBValidKey) => {
+        const answer = request(`put ${JSON.stringify(key)}`);
+        this.values.push(value);
+        return answer;
+      },
       delete: (key: IDBValidKey | IDBKeyRange) =>
         request(`delete ${typeof key === 'string' ? key : 'pieces'}`),
     } as never;
@@ -41,8 +49,17 @@ class StubTransaction {
     setTimeout(() => this.oncomplete?.(), 0);
   }
 
+  /** As a browser's: refused once the transaction is committing; its requests are undone. */
+  abort(): void {
+    if (this.committed || this.aborted)
+      throw new DOMException('The transaction has finished.', 'InvalidStateError');
+    this.steps.push('abort');
+    this.aborted = true;
+    setTimeout(() => this.onabort?.(), 0);
+  }
+
   private commitByItself(): void {
-    if (this.committed || this.pending > 0) return;
+    if (this.committed || this.aborted || this.pending > 0) return;
     this.steps.push('committed by itself');
     this.committed = true;
     this.oncomplete?.();
@@ -119,5 +136,107 @@ describe('IndexedDbKeyValueBackend', () => {
       'key-value',
     );
     await expect(backend.write('k', 'v')).rejects.toMatchObject({ name: 'InvalidStateError' });
+  });
+
+  /** Runs what the page runs before its next task: its microtasks, no timer. */
+  async function microtasks(): Promise<void> {
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+  }
+
+  function backendOn(database: StubDatabase): IndexedDbKeyValueBackend {
+    return new IndexedDbKeyValueBackend(
+      async () => database as unknown as IDBDatabase,
+      'key-value',
+    );
+  }
+
+  describe('writeAll', () => {
+    const long = 'x'.repeat(STORED_PIECE_CHARS + 1);
+
+    it('issues every change in one transaction, pieces included, before the page runs another task', async () => {
+      const database = new StubDatabase();
+      const written = backendOn(database).writeAll([
+        { key: 'tour', text: 'true' },
+        { key: 'cache_product', text: long },
+        { key: 'filter_params', text: null },
+      ]);
+      await microtasks();
+      expect(database.transactions.map((t) => t.steps)).toEqual([
+        [
+          'delete pieces',
+          'put "tour"',
+          'delete pieces',
+          'put ["cache_product",0]',
+          'put ["cache_product",1]',
+          'put "cache_product"',
+          'delete pieces',
+          'delete filter_params',
+          'commit',
+        ],
+      ]);
+      await expect(written).resolves.toBeUndefined();
+    });
+
+    it.each([
+      [
+        'another key',
+        [{ key: 'tour', text: 'true' }],
+        ['delete pieces', 'put ["big",0]', 'put ["big",1]', 'put "big"'],
+      ],
+      [
+        'no changes of its own',
+        [],
+        ['delete pieces', 'put ["big",0]', 'put ["big",1]', 'put "big"'],
+      ],
+      // The change handed over now is the newer one: the old text is not written at all.
+      ['a newer text of the same key', [{ key: 'big', text: '"newer"' }], []],
+    ])(
+      'takes over a write still sending its pieces, which would hold it back, when given %s',
+      async (_case, changes, takenSteps) => {
+        const database = new StubDatabase();
+        const backend = backendOn(database);
+        let pieced = 'waiting';
+        void backend.write('big', long).then(
+          () => (pieced = 'landed'),
+          () => (pieced = 'failed'),
+        );
+        await microtasks();
+        expect(database.transactions[0]?.steps).toEqual(['delete pieces', 'put ["big",0]']);
+
+        const all = backend.writeAll(changes);
+        await microtasks();
+        expect(database.transactions[0]?.steps).toEqual([
+          'delete pieces',
+          'put ["big",0]',
+          'abort',
+        ]);
+        const ownSteps = changes.flatMap(({ key }) => [
+          'delete pieces',
+          `put ${JSON.stringify(key)}`,
+        ]);
+        expect(database.transactions[1]?.steps).toEqual([...takenSteps, ...ownSteps, 'commit']);
+        await all;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(pieced).toBe('landed');
+      },
+    );
+
+    it('lets a write asked for earlier open its transaction first, even when its connection comes later', async () => {
+      const database = new StubDatabase();
+      let calls = 0;
+      const backend = new IndexedDbKeyValueBackend(async () => {
+        calls++;
+        if (calls === 1) await new Promise((resolve) => setTimeout(resolve, 5));
+        return database as unknown as IDBDatabase;
+      }, 'key-value');
+      const first = backend.write('cache_product', '"older"');
+      const second = backend.writeAll([{ key: 'cache_product', text: '"newer"' }]);
+      await Promise.all([first, second]);
+      expect(database.transactions.map((t) => t.steps)).toEqual([
+        ['delete pieces', 'put "cache_product"', 'commit'],
+        ['delete pieces', 'put "cache_product"', 'commit'],
+      ]);
+      expect(database.transactions[0]?.values).toEqual(['"older"']);
+    });
   });
 });

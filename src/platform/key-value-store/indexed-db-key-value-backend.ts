@@ -1,4 +1,4 @@
-import { KeyValueBackend } from './key-value-backend';
+import { KeyChange, KeyValueBackend } from './key-value-backend';
 import { StorageFullError } from './storage-full-error';
 
 /**
@@ -15,9 +15,15 @@ interface PieceCount {
 /**
  * Texts in one object store of an IndexedDB database: room for tens of megabytes, where
  * `localStorage` stops at 5 MB. Each write is one transaction, pieces included, so a
- * refused write aborts as a whole and the key keeps its previous text.
+ * refused write aborts as a whole and the key keeps its previous text. Transactions are
+ * opened in the order their operations were asked for, so they land in that order.
  */
 export class IndexedDbKeyValueBackend implements KeyValueBackend {
+  /** Settles once the latest operation has opened its transaction, or failed to. */
+  private lastOpened: Promise<void> = Promise.resolve();
+  /** Writes in pieces whose transactions are open and not yet committing. */
+  private readonly piecesUnsent = new Set<PiecedWrite>();
+
   /**
    * `earlyRead`, when given, is a read of the same object store already under way (started
    * before the app's code ran); the first `loadAll` takes it instead of reading again.
@@ -36,18 +42,26 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
   }
 
   write(key: string, text: string): Promise<void> {
-    return this.change(key, (store) => {
-      store.delete(piecesOf(key));
-      if (text.length <= STORED_PIECE_CHARS) {
+    if (text.length <= STORED_PIECE_CHARS) {
+      return this.change(key, (store) => {
+        store.delete(piecesOf(key));
         store.put(text, key);
         return true;
-      }
+      });
+    }
+    const pieced: PiecedWrite = { key, text, transaction: null, takenBy: null };
+    const written = this.change(key, (store) => {
+      store.delete(piecesOf(key));
       const count = Math.ceil(text.length / STORED_PIECE_CHARS);
+      pieced.transaction = store.transaction;
+      this.piecesUnsent.add(pieced);
       // Each piece is handed over from the previous one's success, a task of its own,
       // within the same transaction.
       const putPiece = (index: number) => {
+        if (pieced.takenBy) return;
         if (index === count) {
           store.put({ pieces: count } satisfies PieceCount, key);
+          this.piecesUnsent.delete(pieced);
           commitEarly(store.transaction);
           return;
         }
@@ -58,6 +72,15 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
       putPiece(0);
       return false;
     });
+    return written
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          if (pieced.takenBy) return pieced.takenBy;
+          throw error;
+        },
+      )
+      .finally(() => this.piecesUnsent.delete(pieced));
   }
 
   remove(key: string): Promise<void> {
@@ -69,21 +92,100 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
   }
 
   /**
-   * `operation` issues the requests of one write and reports whether it has issued them all;
-   * if not, it commits the transaction itself once its last request is issued.
+   * Every change in one transaction, pieces included, all its requests issued at once:
+   * for the moment the page is left, when the browser may freeze the page a few milliseconds
+   * later and only what is already handed over lands. A write still sending its pieces
+   * would hold this transaction back until the page runs again, so it is taken over: its
+   * transaction is aborted, its text written here unless `changes` holds a newer one for its
+   * key, and it settles as this one does.
    */
-  private async change(key: string, operation: (store: IDBObjectStore) => boolean): Promise<void> {
-    const database = await this.database();
-    try {
-      await this.changeIn(database, key, operation);
-    } catch (error) {
-      if (!(error instanceof ClosedConnection)) throw error;
-      // Closed under the page since it was opened: once more on a new connection.
-      try {
-        await this.changeIn(await this.database(database), key, operation);
-      } catch (again) {
-        throw again instanceof ClosedConnection ? again.cause : again;
+  writeAll(changes: readonly KeyChange[]): Promise<void> {
+    const changed = new Set(changes.map((change) => change.key));
+    const taken: KeyChange[] = [];
+    let done: Promise<void> | null = null;
+    const takeOverPieced = () => {
+      for (const pieced of [...this.piecesUnsent]) {
+        try {
+          pieced.transaction?.abort();
+        } catch {
+          // Committing already: it lands before this one.
+          continue;
+        } finally {
+          this.piecesUnsent.delete(pieced);
+        }
+        pieced.takenBy = done;
+        if (!changed.has(pieced.key)) taken.push({ key: pieced.key, text: pieced.text });
       }
+    };
+    done = this.change(
+      changes.map((change) => change.key).join('", "'),
+      (store) => {
+        for (const { key, text } of [...taken, ...changes]) {
+          store.delete(piecesOf(key));
+          if (text === null) {
+            store.delete(key);
+            continue;
+          }
+          const count = Math.ceil(text.length / STORED_PIECE_CHARS);
+          if (count <= 1) {
+            store.put(text, key);
+            continue;
+          }
+          for (let index = 0; index < count; index++) {
+            const start = index * STORED_PIECE_CHARS;
+            store.put(text.slice(start, start + STORED_PIECE_CHARS), [key, index]);
+          }
+          store.put({ pieces: count } satisfies PieceCount, key);
+        }
+        return true;
+      },
+      takeOverPieced,
+    );
+    return done;
+  }
+
+  /**
+   * `operation` issues the requests of one write and reports whether it has issued them all;
+   * if not, it commits the transaction itself once its last request is issued. `beforeOpen`
+   * runs just before the transaction is opened, once every earlier one is.
+   */
+  private change(
+    key: string,
+    operation: (store: IDBObjectStore) => boolean,
+    beforeOpen?: () => void,
+  ): Promise<void> {
+    const previous = this.lastOpened;
+    let opened!: () => void;
+    this.lastOpened = new Promise<void>((resolve) => (opened = resolve));
+    return this.changeInTurn(previous, opened, key, operation, beforeOpen);
+  }
+
+  private async changeInTurn(
+    previous: Promise<void>,
+    opened: () => void,
+    key: string,
+    operation: (store: IDBObjectStore) => boolean,
+    beforeOpen?: () => void,
+  ): Promise<void> {
+    try {
+      await previous;
+      const database = await this.database();
+      try {
+        beforeOpen?.();
+        await this.changeIn(database, key, operation, opened);
+      } catch (error) {
+        if (!(error instanceof ClosedConnection)) throw error;
+        // Closed under the page since it was opened: once more on a new connection.
+        try {
+          const reopened = await this.database(database);
+          beforeOpen?.();
+          await this.changeIn(reopened, key, operation, opened);
+        } catch (again) {
+          throw again instanceof ClosedConnection ? again.cause : again;
+        }
+      }
+    } finally {
+      opened();
     }
   }
 
@@ -91,6 +193,7 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
     database: IDBDatabase,
     key: string,
     operation: (store: IDBObjectStore) => boolean,
+    opened: () => void,
   ): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const fail = (error: DOMException | Error | null) =>
@@ -107,6 +210,7 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
         reject(isClosedConnection(error) ? new ClosedConnection(error) : error);
         return;
       }
+      opened();
       try {
         transaction.oncomplete = () => resolve();
         transaction.onerror = () => fail(transaction.error);
@@ -117,6 +221,15 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
       }
     });
   }
+}
+
+/** A write in pieces while its transaction is open and its pieces are being handed over. */
+interface PiecedWrite {
+  readonly key: string;
+  readonly text: string;
+  transaction: IDBTransaction | null;
+  /** The `writeAll` that took it over: the write settles as that one does. */
+  takenBy: Promise<void> | null;
 }
 
 /** What `IDBDatabase.transaction` throws on a connection that is closed or closing. */

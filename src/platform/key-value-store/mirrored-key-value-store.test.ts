@@ -1,4 +1,5 @@
 import type { MockInstance } from 'vitest';
+import { flushWhenPageHides } from './flush-when-page-hides';
 import { ScriptedKeyValueBackend } from './key-value-backend.fake';
 import {
   MirroredKeyValueStore,
@@ -328,6 +329,322 @@ describe('MirroredKeyValueStore', () => {
       store.set('tour', false);
       await store.flush();
       expect(backend.stored.get('tour')).toBe('false');
+    });
+  });
+
+  // The browser freezes a page it keeps in the back-forward cache a few milliseconds after
+  // `pagehide`: what the store has handed to the device by then lands while the user is
+  // away, the rest only if the page is restored. `frozen()` runs what the page still runs
+  // (its microtasks, never a timer); `backend.started` is then what is on its way.
+  describe('when the page is left', () => {
+    const listeners: [EventTarget, string, EventListener][] = [];
+
+    beforeEach(() => {
+      for (const target of [window, document]) {
+        const add = target.addEventListener.bind(target);
+        vi.spyOn(target, 'addEventListener').mockImplementation((type, listener, options) => {
+          listeners.push([target, type, listener as EventListener]);
+          add(type, listener, options);
+        });
+      }
+    });
+
+    afterEach(() => {
+      for (const [target, type, listener] of listeners.splice(0))
+        target.removeEventListener(type, listener);
+      vi.restoreAllMocks();
+    });
+
+    async function storeOnPage(backend: ScriptedKeyValueBackend): Promise<MirroredKeyValueStore> {
+      const store = await loadedStore(backend);
+      flushWhenPageHides(store);
+      return store;
+    }
+
+    function fire(type: 'beforeunload' | 'pagehide' | 'pageshow', persisted = true): void {
+      window.dispatchEvent(Object.assign(new Event(type), { persisted }));
+    }
+
+    async function frozen(): Promise<void> {
+      for (let turn = 0; turn < 50; turn++) await Promise.resolve();
+    }
+
+    /** Restored from the cache: the page runs again, timers and all. */
+    async function restored(): Promise<void> {
+      fire('pageshow');
+      await vi.runAllTimersAsync();
+    }
+
+    /** Every operation handed to the device so far, those sent together one by one. */
+    function handedOver(backend: ScriptedKeyValueBackend): string[] {
+      return backend.started.flatMap((op) =>
+        op.startsWith('all: ') ? op.slice(5).split(', ') : [op],
+      );
+    }
+
+    /** Each `Date.now()` a slice later than the one before: a large map yields after every entry. */
+    function slowSerializing(): void {
+      let now = 0;
+      vi.spyOn(Date, 'now').mockImplementation(() => (now += 50));
+    }
+
+    const products = productMap(SLICED_ENTRY_COUNT * 3);
+
+    function writeSession(store: MirroredKeyValueStore): void {
+      store.set('cache_product', products);
+      store.set('tour', true);
+      store.set('logged_in_user', { username: 'ann' });
+      store.remove('filter_params');
+      store.set('cache_home', { 1: { ret: true } });
+    }
+
+    const sessionOperations = [
+      'write cache_product',
+      'write tour',
+      'write logged_in_user',
+      'remove filter_params',
+      'write cache_home',
+    ];
+
+    it.each([
+      ['kept in the back-forward cache', false, () => fire('pagehide', true)],
+      [
+        'unloaded, beforeunload first',
+        false,
+        () => {
+          fire('beforeunload');
+          fire('pagehide', false);
+        },
+      ],
+      [
+        'kept in the cache while a large map is still being serialised',
+        true,
+        () => {
+          fire('beforeunload');
+          fire('pagehide', true);
+        },
+      ],
+    ])(
+      'hands every waiting write to the device at pagehide when %s',
+      async (_case, slow, leave) => {
+        const backend = new ScriptedKeyValueBackend({ filter_params: '{"sort":"name"}' });
+        const store = await storeOnPage(backend);
+        if (slow) slowSerializing();
+        backend.hold();
+        writeSession(store);
+        leave();
+        await frozen();
+        expect(handedOver(backend).sort()).toEqual([...sessionOperations].sort());
+
+        backend.release(true);
+        await restored();
+        await store.flush();
+        // Each once: a write taken over mid-serialisation is not written again afterwards.
+        expect(backend.log.sort()).toEqual([...sessionOperations].sort());
+        expect(backend.stored.get('cache_product')).toBe(JSON.stringify(products));
+        expect(backend.stored.get('logged_in_user')).toBe('{"username":"ann"}');
+        expect(backend.stored.has('filter_params')).toBe(false);
+        expect(warn).not.toHaveBeenCalled();
+      },
+    );
+
+    // The IndexedDB backend sends a long text piece by piece, each from the previous one's
+    // success: frozen, it would send no more, so it is asked to send the rest at once.
+    it('lets the backend send at once the write it is still sending when nothing else waits', async () => {
+      const backend = new ScriptedKeyValueBackend();
+      const store = await storeOnPage(backend);
+      backend.hold();
+      store.set('cache_product', products);
+      fire('beforeunload');
+      await frozen();
+      fire('pagehide');
+      await frozen();
+      expect(backend.started).toEqual(['write cache_product', 'all: ']);
+      backend.release(true);
+      await store.flush();
+      expect(backend.log).toEqual(['write cache_product']);
+    });
+
+    it('keeps the waiting writes for flush until what it handed over has landed', async () => {
+      const backend = new ScriptedKeyValueBackend();
+      const store = await storeOnPage(backend);
+      backend.hold();
+      writeSession(store);
+      fire('pagehide');
+      let flushed = false;
+      void store.flush().then(() => (flushed = true));
+      await frozen();
+      expect(flushed).toBe(false);
+      backend.release(true);
+      await frozen();
+      expect(flushed).toBe(true);
+    });
+
+    const older = productMap(SLICED_ENTRY_COUNT);
+    const newer: Record<string, unknown> = {
+      ...older,
+      1: { ...(older['1'] as object), name: 'Serum 1, new shade' },
+    };
+    const newest: Record<string, unknown> = {
+      ...newer,
+      2: { ...(newer['2'] as object), name: 'Serum 2, new shade' },
+    };
+
+    it.each([
+      [
+        'written again after the page is restored',
+        older,
+        newest,
+        async (store: MirroredKeyValueStore) => {
+          store.set('tour', true);
+          store.set('cache_product', older);
+          fire('pagehide');
+          await frozen();
+          return async () => store.set('cache_product', newest);
+        },
+      ],
+      [
+        'written again while its serialising was under way at pagehide',
+        newer,
+        newer,
+        async (store: MirroredKeyValueStore) => {
+          slowSerializing();
+          store.set('cache_product', older);
+          fire('beforeunload');
+          await frozen();
+          store.set('cache_product', newer);
+          fire('pagehide');
+          await frozen();
+          return async () => undefined;
+        },
+      ],
+      [
+        'written again, then once more after the restore',
+        newer,
+        newest,
+        async (store: MirroredKeyValueStore) => {
+          slowSerializing();
+          store.set('cache_product', older);
+          fire('beforeunload');
+          await frozen();
+          store.set('cache_product', newer);
+          fire('pagehide');
+          await frozen();
+          return async () => store.set('cache_product', newest);
+        },
+      ],
+      [
+        'refused on its way at pagehide and retried after a reclaim',
+        newer,
+        newer,
+        async (store: MirroredKeyValueStore, backend: ScriptedKeyValueBackend) => {
+          let refusals = 1;
+          backend.refuse = (_key, text) => text === JSON.stringify(older) && refusals-- > 0;
+          store.setSpaceReclaimer(() => {
+            store.set('cache_brand', {});
+            return true;
+          });
+          store.set('cache_product', older);
+          fire('beforeunload');
+          await frozen();
+          store.set('cache_product', newer);
+          fire('pagehide');
+          await frozen();
+          return async () => undefined;
+        },
+      ],
+      [
+        'refused when handed over, with a newer write on its way by then',
+        older,
+        newest,
+        async (store: MirroredKeyValueStore, backend: ScriptedKeyValueBackend) => {
+          let refusals = 1;
+          backend.refuse = (_key, text) => text === JSON.stringify(older) && refusals-- > 0;
+          store.set('tour', true);
+          store.set('cache_product', older);
+          fire('pagehide');
+          await frozen();
+          return async () => {
+            store.set('cache_product', newest);
+            await vi.advanceTimersByTimeAsync(PERSIST_DELAY_MS);
+          };
+        },
+      ],
+    ] as const)(
+      'lets the latest value of a key win when it is %s',
+      async (_case, atPagehide, last, story) => {
+        const backend = new ScriptedKeyValueBackend({ cache_product: '{}' });
+        const store = await storeOnPage(backend);
+        backend.hold();
+        const afterRestore = await story(store, backend);
+        // What the key held at pagehide is on its way while the page is frozen.
+        expect(backend.sent.get('cache_product')).toBe(JSON.stringify(atPagehide));
+
+        fire('pageshow');
+        await afterRestore();
+        backend.release(true);
+        await vi.runAllTimersAsync();
+        await store.flush();
+        expect(backend.stored.get('cache_product')).toBe(JSON.stringify(last));
+        expect(store.get('cache_product')).toEqual(last);
+      },
+    );
+
+    describe('with the device full at that moment', () => {
+      const previous = '{"1":{"old":true}}';
+      const session = { 1: { old: false }, 2: { new: 1 } };
+
+      /** Room for the new product map only once the expired brand entries are gone. */
+      function fullDevice(): ScriptedKeyValueBackend {
+        const backend = new ScriptedKeyValueBackend({
+          cache_product: previous,
+          cache_brand: '{"7":{"expired":true},"8":{"live":true}}',
+          tour: 'true',
+        });
+        backend.refuse = (key) =>
+          key === 'cache_product' && (backend.stored.get('cache_brand') ?? '').includes('expired');
+        return backend;
+      }
+
+      it.each([
+        ['the reclaimer frees room', true, JSON.stringify(session)],
+        ['the reclaimer frees nothing', false, previous],
+      ])(
+        'writes the refused hand-over key by key, as any refused write, when %s',
+        async (_case, frees, productsAfter) => {
+          const backend = fullDevice();
+          const store = await storeOnPage(backend);
+          const reclaim = vi.fn(() => {
+            if (frees) store.set('cache_brand', { 8: { live: true } });
+            return frees;
+          });
+          store.setSpaceReclaimer(reclaim);
+          backend.hold();
+          store.set('cache_product', session);
+          store.set('tour', false);
+          store.set('logged_in_user', { username: 'ann' });
+          fire('pagehide');
+          await frozen();
+          expect(handedOver(backend).sort()).toEqual([
+            'write cache_product',
+            'write logged_in_user',
+            'write tour',
+          ]);
+
+          backend.release(true);
+          await restored();
+          await expect(store.flush()).resolves.toBeUndefined();
+          expect(reclaim.mock.calls).toEqual([['cache_product']]);
+          expect(backend.stored.get('cache_product')).toBe(productsAfter);
+          expect(backend.stored.get('tour')).toBe('false');
+          expect(backend.stored.get('logged_in_user')).toBe('{"username":"ann"}');
+          // The session goes on with what the user did.
+          expect(store.get('cache_product')).toEqual(session);
+          const logged = warn.mock.calls.map((call) => call.join(' ')).join('\n');
+          if (frees) expect(logged).toBe('');
+          else expect(logged).toContain('"cache_product"');
+        },
+      );
     });
   });
 });

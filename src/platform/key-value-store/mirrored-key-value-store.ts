@@ -1,4 +1,4 @@
-import { KeyValueBackend } from './key-value-backend';
+import { KeyChange, KeyValueBackend } from './key-value-backend';
 import { KeyValueStore } from './key-value-store';
 import { MemoryKeyValueBackend } from './memory-key-value-backend';
 import { stringifyInSlices } from './json-slices';
@@ -22,6 +22,8 @@ interface PendingWrite {
   value: unknown;
   /** Issue number of the oldest write to this key that is not on the device yet. */
   firstIssue: number;
+  /** Issue number of the write that gave `value`: of two writes of a key, the later one wins. */
+  lastIssue: number;
   /** False for the retry after a reclaim and for the reclaimer's own writes. */
   mayReclaim: boolean;
 }
@@ -34,7 +36,8 @@ interface FlushWaiter {
 /**
  * The key-value store over any backend: reads and writes are synchronous against an
  * in-memory mirror; writes reach the device behind it, one at a time, in the order their
- * keys were first written, repeated writes of a waiting key merged into one.
+ * keys were first written, repeated writes of a waiting key merged into one. When the page
+ * is left, `flushAtOnce` hands every waiting write to the device in one go.
  *
  * Values are shared with the mirror, not copied: a value read with `get` or given to `set`
  * must not be changed afterwards except to `set` it again.
@@ -47,11 +50,20 @@ export class MirroredKeyValueStore implements KeyValueStore {
   /** Insertion order is the order in which writes reach the device. */
   private readonly queue = new Map<string, PendingWrite>();
   private inFlight: PendingWrite | null = null;
+  /** The write in flight is still being serialised: nothing of it is on its way yet. */
+  private inFlightSerializing = false;
+  /** `flushAtOnce` took over the write in flight before it reached the backend. */
+  private inFlightTaken = false;
+  /** Writes handed over by `flushAtOnce` that have not landed yet. */
+  private readonly handedOver = new Set<readonly PendingWrite[]>();
+  /** Issue number of each key's latest write. */
+  private readonly latestIssue = new Map<string, number>();
   private issued = 0;
   private flushWaiters: FlushWaiter[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private draining = false;
   private loading: Promise<void> | null = null;
+  private loaded = false;
   private reclaim: ((refusedKey: string) => boolean) | null = null;
   private reclaiming = false;
   private deviceRead = false;
@@ -116,6 +128,56 @@ export class MirroredKeyValueStore implements KeyValueStore {
     return done;
   }
 
+  /**
+   * Hands every waiting write to the device at once, serialised here and now and sent as one
+   * operation, where the backend can take one (otherwise as `flush`): for the moment the
+   * page is left, when the browser may freeze it a few milliseconds later (the back-forward
+   * cache) and only what is already on its way lands. A refused hand-over, storage full
+   * included, puts its writes back to be written one by one as usual. Resolves as `flush`.
+   */
+  flushAtOnce(): Promise<void> {
+    const backend = this.backend;
+    if (!backend.writeAll || (this.loading !== null && !this.loaded)) return this.flush();
+    const writes: PendingWrite[] = [];
+    if (this.inFlight && this.inFlightSerializing && !this.inFlightTaken) {
+      this.inFlightTaken = true;
+      if (!this.queue.has(this.inFlight.key)) writes.push(this.inFlight);
+    }
+    writes.push(...this.queue.values());
+    this.queue.clear();
+    const batch: PendingWrite[] = [];
+    const changes: KeyChange[] = [];
+    for (const write of writes) {
+      if (write.removal) {
+        changes.push({ key: write.key, text: null });
+        batch.push(write);
+        continue;
+      }
+      try {
+        changes.push({ key: write.key, text: JSON.stringify(write.value) ?? 'null' });
+        batch.push(write);
+      } catch (error) {
+        console.warn(
+          `${this.name}: the value of "${write.key}" cannot be stored as JSON (${describe(error)})`,
+        );
+      }
+    }
+    // Called even with nothing waiting: the backend may still be sending the write in flight
+    // a step at a time, which it then sends at once.
+    this.handedOver.add(batch);
+    const done = this.flush();
+    backend.writeAll(changes).then(
+      () => this.landed(batch),
+      () => {
+        // Written one by one instead, each with the usual handling of a refused write.
+        this.putBack(batch);
+        this.landed(batch);
+        this.startDrain();
+      },
+    );
+    return done;
+  }
+
   private async loadFromDevice(): Promise<void> {
     let stored: Map<string, string>;
     try {
@@ -126,6 +188,8 @@ export class MirroredKeyValueStore implements KeyValueStore {
       );
       this.backend = new MemoryKeyValueBackend();
       return;
+    } finally {
+      this.loaded = true;
     }
     this.deviceRead = true;
     for (const [key, text] of stored) {
@@ -138,9 +202,11 @@ export class MirroredKeyValueStore implements KeyValueStore {
   private enqueue(key: string, removal: boolean, value: unknown): void {
     const waiting = this.queue.get(key);
     this.issued++;
+    this.latestIssue.set(key, this.issued);
     if (waiting) {
       waiting.removal = removal;
       waiting.value = value;
+      waiting.lastIssue = this.issued;
       waiting.mayReclaim &&= !this.reclaiming;
     } else {
       this.queue.set(key, {
@@ -148,6 +214,7 @@ export class MirroredKeyValueStore implements KeyValueStore {
         removal,
         value,
         firstIssue: this.issued,
+        lastIssue: this.issued,
         mayReclaim: !this.reclaiming,
       });
     }
@@ -179,12 +246,14 @@ export class MirroredKeyValueStore implements KeyValueStore {
         const write = next.value;
         this.queue.delete(write.key);
         this.inFlight = write;
+        this.inFlightTaken = false;
         await this.persist(write);
         this.inFlight = null;
         this.settleFlushWaiters();
       }
     } finally {
       this.inFlight = null;
+      this.inFlightSerializing = false;
       this.draining = false;
       this.settleFlushWaiters();
     }
@@ -202,14 +271,21 @@ export class MirroredKeyValueStore implements KeyValueStore {
       return;
     }
     let text: string;
+    this.inFlightSerializing = true;
     try {
       text = await serialize(write.value);
     } catch (error) {
-      console.warn(
-        `${this.name}: the value of "${write.key}" cannot be stored as JSON (${describe(error)})`,
-      );
+      if (!this.inFlightTaken) {
+        console.warn(
+          `${this.name}: the value of "${write.key}" cannot be stored as JSON (${describe(error)})`,
+        );
+      }
       return;
+    } finally {
+      this.inFlightSerializing = false;
     }
+    // Handed over by `flushAtOnce` meanwhile, with this value or a newer one.
+    if (this.inFlightTaken) return;
     // Written again while it was being serialised: the newer write takes this one's place.
     const newer = this.queue.get(write.key);
     if (newer) {
@@ -250,13 +326,49 @@ export class MirroredKeyValueStore implements KeyValueStore {
       newer.mayReclaim = false;
       return;
     }
+    if (this.superseded(write)) return;
     this.queue.set(write.key, { ...write, mayReclaim: false });
+  }
+
+  /**
+   * The writes of a refused hand-over, queued again ahead of those written since, each
+   * unless a newer write of its key stands for it.
+   */
+  private putBack(batch: readonly PendingWrite[]): void {
+    const again = batch.filter((write) => !this.superseded(write));
+    const since = [...this.queue.values()];
+    this.queue.clear();
+    for (const write of again) this.queue.set(write.key, { ...write });
+    for (const write of since) this.queue.set(write.key, write);
+  }
+
+  /**
+   * Whether the key was written again after `write`: that newer write, waiting, on its way
+   * or on the device already, wins and must not be overtaken by `write` tried again. While
+   * it has not landed, it also stands for `write` in `flush`.
+   */
+  private superseded(write: PendingWrite): boolean {
+    if ((this.latestIssue.get(write.key) ?? 0) <= write.lastIssue) return false;
+    const isNewer = (other: PendingWrite | null | undefined): other is PendingWrite =>
+      other?.key === write.key && other.lastIssue > write.lastIssue;
+    let newer: PendingWrite | undefined = this.queue.get(write.key);
+    if (!isNewer(newer)) newer = isNewer(this.inFlight) ? this.inFlight : undefined;
+    for (const batch of this.handedOver) newer ??= batch.find(isNewer);
+    if (newer) newer.firstIssue = Math.min(newer.firstIssue, write.firstIssue);
+    return true;
+  }
+
+  private landed(batch: readonly PendingWrite[]): void {
+    this.handedOver.delete(batch);
+    this.settleFlushWaiters();
   }
 
   private oldestUnsaved(): number {
     let oldest = Number.POSITIVE_INFINITY;
     if (this.inFlight) oldest = this.inFlight.firstIssue;
     for (const write of this.queue.values()) oldest = Math.min(oldest, write.firstIssue);
+    for (const batch of this.handedOver)
+      for (const write of batch) oldest = Math.min(oldest, write.firstIssue);
     return oldest;
   }
 
