@@ -8,6 +8,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { barcodePng, writeBarcodeMjpeg } from '../e2e/support/barcode-pictures.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
@@ -175,7 +176,7 @@ export async function measureBarcode({ runs = RUNS, cameraRuns = CAMERA_RUNS } =
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const ms = (value) => `${value.toFixed(0)} ms`;
   const runs = Number(process.argv[2]) || RUNS;
   const f = await measureBarcode({ runs, cameraRuns: Math.min(runs, CAMERA_RUNS) });

@@ -7,6 +7,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
 import { freePort, startStandInServer } from '../scripts/stand-in-server.mjs';
@@ -193,7 +194,7 @@ export async function measureProductOpen({ runs = RUNS } = {}) {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const ms = (value) => `${value.toFixed(0)} ms`;
   const runs = Number(process.argv[2]) || RUNS;
   const { host, ...figures } = await measureProductOpen({ runs });

@@ -1,7 +1,8 @@
-// Locates the system's Chromium for the browser tests, the benchmarks and Lighthouse.
+// Locates the system's Chromium for the browser tests, the benchmarks, Lighthouse and .ci/run.
 // CHROME_PATH wins; otherwise the usual Debian names on PATH. Nothing is ever downloaded.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -33,7 +34,7 @@ export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-comp
 /** Root cannot use Chromium's sandbox; everyone else keeps it. */
 export const RUNS_AS_ROOT = process.getuid?.() === 0;
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const found = findChromium();
   if (!found) {
     console.error('No Chromium found: set CHROME_PATH or install the chromium package.');

@@ -55,6 +55,12 @@ function tsxBinary() {
   return null;
 }
 
+/** Where a browser on this machine reaches a server listening on `host`. */
+function addressOf(host) {
+  if (!host || ['0.0.0.0', '::', '127.0.0.1', 'localhost'].includes(host)) return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
 async function waitUntilAnswering(url, child) {
   const deadline = Date.now() + READY_TIMEOUT_MS;
   while (Date.now() < deadline) {
@@ -108,7 +114,7 @@ export async function startStandInServer({
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
   }
-  const url = `http://localhost:${port}/`;
+  const url = `http://${addressOf(host)}:${port}/`;
   try {
     await waitUntilAnswering(url, child);
   } catch (failure) {

@@ -1,7 +1,9 @@
-// The browser build run as the Android app: Capacitor's custom platform "android" makes the
-// app choose its phone adapters, while each plugin runs its web implementation in the page.
-// The back key is pressed by sending the App plugin's `backButton` event, and leaving the app
-// is counted instead of done.
+// The browser build run as the Android app (or the iOS one): Capacitor's custom platform
+// makes the app choose its phone adapters, while each plugin runs its web implementation in
+// the page. The back key is pressed by sending the App plugin's `backButton` event, and
+// leaving the app is counted instead of done. Plugins without a working web implementation
+// get stand-ins: the keyboard, the in-app browser's views and, when asked, the share sheet;
+// the scanner's and share sheet's plugin calls are counted.
 import { SCREEN_TIMEOUT_MS, appUrl, newPhone } from './app.mjs';
 
 function runAsAndroid({ platformName, shareSheet }) {

@@ -1,5 +1,6 @@
 // A feed answer holding one card of every category and type, plus hostile markup where
-// the server's texts land on the screen.
+// the server's texts land on the screen, and cards the app cannot draw (an unknown category
+// or type, a card without content).
 export const HOSTILE = '<img src=x onerror="window.__pwned=true">';
 
 const product = (id, relevance, cacheTime) => ({
