@@ -64,7 +64,8 @@ function buildIfNeeded() {
 installIfNeeded();
 buildIfNeeded();
 
-const port = Number(process.env.PORT ?? DEFAULT_PORT);
+// As the server reads it: an empty PORT is the default, not port 0.
+const port = Number(process.env.PORT || DEFAULT_PORT);
 const dataDir = process.env.DATA_DIR;
 try {
   const server = await startStandInServer({ port, dataDir, host: process.env.HOST });
