@@ -1,6 +1,6 @@
 // Cold start in headless Chromium at 4x CPU slowdown: from navigation start to the first
-// screen being visible, that is its first text painted and not hidden by Ionic's
-// page-enter classes. Each run is a fresh context: empty HTTP cache, given storage.
+// screen being visible, that is its first text painted, not hidden by Ionic's page-enter
+// classes and no longer under the start page's splash. Each run is a fresh context: empty HTTP cache, given storage.
 import { installPaintClock } from './paint-clock.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -18,6 +18,8 @@ function watchFirstScreen(text) {
   };
   const find = () => {
     if (!document.body || !document.body.textContent.includes(text)) return null;
+    // The splash covers the whole screen until the app takes it away.
+    if (document.getElementById('splash')) return null;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.textContent.includes(text) && node.parentElement && visible(node.parentElement)) {

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { hideSplashOnFirstScreen } from './hide-splash';
 import { prefetchOverlays } from './prefetch-overlays';
 import { releaseAppAfterOverlays } from './release-app-after-overlays';
 import { keepFocusOnScreen } from './screen-focus';
@@ -18,6 +19,7 @@ import { keepFocusOnScreen } from './screen-focus';
 })
 export class App {
   constructor() {
+    hideSplashOnFirstScreen();
     prefetchOverlays();
     releaseAppAfterOverlays();
     keepFocusOnScreen();
