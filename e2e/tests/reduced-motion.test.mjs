@@ -172,4 +172,31 @@ describe('reduced motion', () => {
       }
     });
   }
+
+  // Focus moved into a slide (or the phone turned to landscape) while the track glides to a
+  // tapped dot: the track comes to rest on another slide, which is the one marked then. The
+  // jump into view stops the glide at once, whatever point it had reached.
+  it("marks the slide the track rests on when focus moves it on the way to a dot's slide", async () => {
+    const { context, page } = await newPhone(browser, { reducedMotion: 'no-preference' });
+    try {
+      await page.goto(appUrl('/auth/tour'));
+      const dots = page.locator('.tour-dot');
+      await dots.first().waitFor();
+      await dots.last().click();
+      await page.waitForTimeout(60);
+      await page.evaluate(() =>
+        document.querySelectorAll('.tour-track > *')[1].scrollIntoView({ inline: 'start' }),
+      );
+      await page.waitForFunction(() => {
+        const track = document.querySelector('.tour-track');
+        const shown = Math.round(track.scrollLeft / track.clientWidth);
+        const marked = [...document.querySelectorAll('.tour-dot')].findIndex((dot) =>
+          dot.classList.contains('active'),
+        );
+        return shown === 1 && marked === 1;
+      });
+    } finally {
+      await context.close();
+    }
+  });
 });

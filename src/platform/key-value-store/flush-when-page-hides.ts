@@ -11,7 +11,10 @@ interface Flushable {
  * `beforeunload` is the one that counts when the page is left (a reload, another address,
  * a closed tab): an IndexedDB write started there has the time the browser takes to fetch
  * the next page to commit. One started at `pagehide` (or at the `visibilitychange` that
- * comes with it) is aborted with the page's connection a moment later, `commit()` or not.
+ * comes with it) may be aborted with the page's connection a moment later, `commit()` or
+ * not; one whole transaction handed over there lands far more often than a write still
+ * waiting on an earlier one (in Chromium 156, with a large product map: all of 45 leaves
+ * against 19 of 45), so `pagehide` hands everything over at once.
  * A page kept in the back-forward cache (`pagehide` with `persisted`) is frozen instead, a
  * few milliseconds after `pagehide`: only what is handed to the device by then lands while
  * it is away, so `pagehide` hands over every waiting write at once rather than one after

@@ -11,7 +11,9 @@ class StubTransaction {
   oncomplete: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
-  readonly error = null;
+  error: DOMException | null = null;
+  /** Set by the database: the device has no room for what this transaction holds. */
+  full = false;
   private committed = false;
   private aborted = false;
   private pending = 0;
@@ -46,7 +48,11 @@ class StubTransaction {
   commit(): void {
     this.steps.push('commit');
     this.committed = true;
-    setTimeout(() => this.oncomplete?.(), 0);
+    setTimeout(() => {
+      if (!this.full) return this.oncomplete?.();
+      this.error = new DOMException('No room', 'QuotaExceededError');
+      this.onabort?.();
+    }, 0);
   }
 
   /** As a browser's: refused once the transaction is committing; its requests are undone. */
@@ -70,12 +76,15 @@ class StubTransaction {
 class StubDatabase {
   closed = false;
   readonly transactions: StubTransaction[] = [];
+  /** The transactions, by their place in `transactions`, refused for want of room. */
+  readonly full = new Set<number>();
 
   transaction(): StubTransaction {
     if (this.closed) {
       throw new DOMException('The database connection is closing.', 'InvalidStateError');
     }
     const transaction = new StubTransaction();
+    transaction.full = this.full.has(this.transactions.length);
     this.transactions.push(transaction);
     return transaction;
   }
@@ -220,6 +229,37 @@ describe('IndexedDbKeyValueBackend', () => {
         expect(pieced).toBe('landed');
       },
     );
+
+    // Refused with the changes it was handed over with (room for each, not for all), the
+    // taken-over write still has its own chance, as it had before the hand-over.
+    it.each([
+      [
+        'writes a taken-over text on its own when the hand-over is refused',
+        [{ key: 'tour', text: 'true' }],
+        'landed',
+        [['delete pieces', 'put ["big",0]', 'put ["big",1]', 'put "big"', 'commit']],
+      ],
+      [
+        'leaves a text the hand-over held a newer one of to its caller when refused',
+        [{ key: 'big', text: '"newer"' }],
+        'failed',
+        [],
+      ],
+    ])('%s', async (_case, changes, outcome, afterwards) => {
+      const database = new StubDatabase();
+      database.full.add(1);
+      const backend = backendOn(database);
+      let pieced = 'waiting';
+      void backend.write('big', long).then(
+        () => (pieced = 'landed'),
+        () => (pieced = 'failed'),
+      );
+      await microtasks();
+      await expect(backend.writeAll(changes)).rejects.toMatchObject({ name: 'StorageFullError' });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(pieced).toBe(outcome);
+      expect(database.transactions.slice(2).map((t) => t.steps)).toEqual(afterwards);
+    });
 
     it('lets a write asked for earlier open its transaction first, even when its connection comes later', async () => {
       const database = new StubDatabase();

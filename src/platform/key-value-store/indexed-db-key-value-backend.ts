@@ -97,7 +97,7 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
    * later and only what is already handed over lands. A write still sending its pieces
    * would hold this transaction back until the page runs again, so it is taken over: its
    * transaction is aborted, its text written here unless `changes` holds a newer one for its
-   * key, and it settles as this one does.
+   * key, and it settles as this one does (this one refused, it is tried once more alone).
    */
   writeAll(changes: readonly KeyChange[]): Promise<void> {
     const changed = new Set(changes.map((change) => change.key));
@@ -113,8 +113,15 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
         } finally {
           this.piecesUnsent.delete(pieced);
         }
-        pieced.takenBy = done;
-        if (!changed.has(pieced.key)) taken.push({ key: pieced.key, text: pieced.text });
+        if (changed.has(pieced.key)) {
+          pieced.takenBy = done;
+          continue;
+        }
+        taken.push({ key: pieced.key, text: pieced.text });
+        // Refused with the rest (room for it alone, say), it is written on its own as it was
+        // going to be: the caller puts back only the changes it handed over.
+        const { key, text } = pieced;
+        pieced.takenBy = done?.catch(() => this.write(key, text)) ?? null;
       }
     };
     done = this.change(

@@ -480,6 +480,33 @@ describe('MirroredKeyValueStore', () => {
       expect(flushed).toBe(true);
     });
 
+    // The map being serialised at pagehide is not handed over when the key was written again
+    // meanwhile: the newer text stands for it, and a flush asked for before that newer write
+    // waits for it to land, restored page or not.
+    it('keeps a flush asked for during a taken-over serialisation waiting for the newer text', async () => {
+      const backend = new ScriptedKeyValueBackend({ cache_product: '{}' });
+      const store = await storeOnPage(backend);
+      slowSerializing();
+      store.set('cache_product', products);
+      fire('beforeunload');
+      await frozen();
+      let flushed = false;
+      void store.flush().then(() => (flushed = true));
+      const renamed = { ...products, 1: { name: 'Serum 1, new shade' } };
+      store.set('cache_product', renamed);
+      backend.hold();
+      fire('pagehide');
+      await frozen();
+
+      await restored();
+      expect(backend.stored.get('cache_product')).toBe('{}');
+      expect(flushed).toBe(false);
+      backend.release(true);
+      await frozen();
+      expect(flushed).toBe(true);
+      expect(backend.stored.get('cache_product')).toBe(JSON.stringify(renamed));
+    });
+
     const older = productMap(SLICED_ENTRY_COUNT);
     const newer: Record<string, unknown> = {
       ...older,

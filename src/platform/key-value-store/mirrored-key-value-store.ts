@@ -141,7 +141,10 @@ export class MirroredKeyValueStore implements KeyValueStore {
     const writes: PendingWrite[] = [];
     if (this.inFlight && this.inFlightSerializing && !this.inFlightTaken) {
       this.inFlightTaken = true;
-      if (!this.queue.has(this.inFlight.key)) writes.push(this.inFlight);
+      const newer = this.queue.get(this.inFlight.key);
+      // The newer write stands for it, in `flush` too.
+      if (newer) newer.firstIssue = Math.min(newer.firstIssue, this.inFlight.firstIssue);
+      else writes.push(this.inFlight);
     }
     writes.push(...this.queue.values());
     this.queue.clear();

@@ -5,7 +5,7 @@ import {
   createFakePlatform,
   provideFakePlatform,
 } from '../../../platform/provide-fake-platform';
-import { TOUR_KEY, TOUR_SLIDES, TourController } from './tour-controller';
+import { TOUR_KEY, TOUR_SLIDES, TRACK_SETTLED_MS, TourController } from './tour-controller';
 
 describe('TourController', () => {
   let platform: FakePlatform;
@@ -118,6 +118,28 @@ describe('TourController', () => {
         expect(marked()).toBe(1);
       },
     );
+
+    // Turned to landscape on the way, or moved by focus or a screen reader: the track rests
+    // short of the dot's slide, and nobody touches it.
+    it.each([
+      ['comes to rest short of the slide', [1.6, 1], 1],
+      ['passes slides at a frame each, still on its way', [1, 1.2], 3],
+    ])('marks the slide the track rests on when it %s', (_case, passing, markedAfter) => {
+      vi.useFakeTimers();
+      try {
+        const { dots, marked, scrolledTo } = drawn();
+        dots[3].click();
+        for (const at of passing) {
+          vi.advanceTimersByTime(16);
+          scrolledTo(at);
+        }
+        expect(marked()).toBe(3);
+        vi.advanceTimersByTime(markedAfter === 3 ? TRACK_SETTLED_MS - 20 : TRACK_SETTLED_MS);
+        expect(marked()).toBe(markedAfter);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
 
     it('marks slides by the track alone after a tap on the dot already shown', () => {
       const { dots, scrolls, marked, scrolledTo } = drawn();

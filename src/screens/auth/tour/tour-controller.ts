@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   inject,
   signal,
@@ -14,6 +15,11 @@ import { appScrollBehaviour } from '../../../platform/device/scroll-behaviour';
 import { KEY_VALUE_STORE } from '../../../platform/key-value-store/key-value-store';
 
 export const TOUR_KEY = 'tour';
+/**
+ * How long the track is still, short of a dot's slide, before the slide it rests on is the
+ * current one: a slide the browser animates scrolls every frame until it arrives.
+ */
+export const TRACK_SETTLED_MS = 200;
 
 interface TourSlide {
   readonly picture: string;
@@ -117,21 +123,39 @@ export class TourController {
   /**
    * The slide a dot asked for, while the track slides there: the slides it passes on the way
    * are not the current one (the dots would run back and forth). A touch, key or wheel on the
-   * track hands the slides back to the person.
+   * track hands the slides back to the person; so does the track coming to rest elsewhere
+   * (turned to landscape on the way, or moved by focus or a screen reader).
    */
   protected slidTo: number | null = null;
+  private settling: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     inject(KEY_VALUE_STORE).set(TOUR_KEY, true);
+    inject(DestroyRef).onDestroy(() => this.stopSettling());
   }
 
   protected trackScrolled(): void {
     const track = this.track()?.nativeElement;
     if (!track || track.clientWidth === 0) return;
     const shown = Math.round(track.scrollLeft / track.clientWidth);
-    if (this.slidTo !== null && shown !== this.slidTo) return;
+    if (this.slidTo !== null && shown !== this.slidTo) {
+      this.stopSettling();
+      this.settling = setTimeout(() => {
+        this.settling = null;
+        this.slidTo = null;
+        this.trackScrolled();
+      }, TRACK_SETTLED_MS);
+      return;
+    }
+    this.stopSettling();
     this.slidTo = null;
     this.current.set(shown);
+  }
+
+  private stopSettling(): void {
+    if (this.settling === null) return;
+    clearTimeout(this.settling);
+    this.settling = null;
   }
 
   protected show(index: number): void {
