@@ -3,7 +3,8 @@
 // darkening), which left dark cards with the dark logo on them. In a high-contrast theme
 // (forced colours) what is told apart by its colour alone stays apart: the tour's dots, the
 // chosen tab, the chosen stars, the legend's and the swatches' colours, and the logos keep
-// their light plates.
+// their light plates; a panel and the filled buttons, whose shadow or fill the theme drops,
+// keep an edge.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { appUrl, launchBrowser, newPhone, signedInSession } from '../support/app.mjs';
@@ -160,6 +161,11 @@ describe('display settings', () => {
         const signIn = await tourPage.evaluate(coloursOf, { plates: { selector: '.auth-logo' } });
         if (!logoReads(signIn.plates[0], signIn.canvas))
           problems.push(`the sign-in's dark logo on ${signIn.plates[0]}`);
+        const logIn = await shownOnly(tourPage, 'ion-button.primary-action').evaluate((button) => {
+          const style = getComputedStyle(button.shadowRoot.querySelector('[part~="native"]'));
+          return style.borderTopStyle === 'none' ? 0 : parseFloat(style.borderTopWidth);
+        });
+        if (!(logIn > 0)) problems.push('the filled Log In button has no edge');
 
         await page.goto(appUrl(`/app/product/${productId}`));
         await shownOnly(page, 'h1.name').waitFor();
@@ -190,6 +196,21 @@ describe('display settings', () => {
         );
         differ('a chosen star and one past the rating', fills[0], fills[9]);
         differ('the last chosen star and the next', fills[7], fills[8]);
+        const panel = await page.evaluate(() => {
+          const modal = document.querySelector('ion-modal.product-panel');
+          /** The width of an element's top edge: 0 without one, NaN when it is not there. */
+          const edge = (element) => {
+            if (!element) return NaN;
+            const style = getComputedStyle(element);
+            return style.borderTopStyle === 'none' ? 0 : parseFloat(style.borderTopWidth);
+          };
+          return {
+            'the rating panel': edge(modal?.shadowRoot?.querySelector('[part~="content"]')),
+            "the panel's Save button": edge(modal?.querySelector('.save')),
+          };
+        });
+        for (const [what, width] of Object.entries(panel))
+          if (!(width > 0)) problems.push(`${what} has no edge`);
 
         assert.deepEqual(problems, [], 'told apart by colour alone');
       } finally {

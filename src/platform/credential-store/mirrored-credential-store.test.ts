@@ -29,6 +29,22 @@ describe('MirroredCredentialStore', () => {
     warn.mockRestore();
   });
 
+  // The web's store is kept on IndexedDB: a page frozen in the back-forward cache just after
+  // pagehide lands only what was handed over by then.
+  it('hands the waiting token over in one operation when the page is left', async () => {
+    const device = new ScriptedKeyValueBackend();
+    const store = new MirroredCredentialStore(device);
+    await store.load();
+    device.hold();
+    store.set('auth_token', 'tok');
+    const flushed = store.flushAtOnce();
+    await Promise.resolve();
+    expect(device.started).toEqual(['all: write auth_token']);
+    device.release(true);
+    await flushed;
+    expect(device.stored.get('auth_token')).toBe('"tok"');
+  });
+
   it('removes the token from the device', async () => {
     const device = new ScriptedKeyValueBackend({ auth_token: '"tok"' });
     const store = new MirroredCredentialStore(device);

@@ -1,4 +1,5 @@
 import { IndexedDbKeyValueBackend, STORED_PIECE_CHARS } from './indexed-db-key-value-backend';
+import { StorageFullError } from './storage-full-error';
 
 /**
  * One readwrite transaction: what was asked of it, in order, and how it was committed. Left
@@ -12,8 +13,6 @@ class StubTransaction {
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
   error: DOMException | null = null;
-  /** Set by the database: the device has no room for what this transaction holds. */
-  full = false;
   private committed = false;
   private aborted = false;
   private pending = 0;
@@ -45,14 +44,18 @@ class StubTransaction {
     } as never;
   }
 
+  /** Whether the device has no room for what this transaction puts. */
+  constructor(private readonly full: (transaction: StubTransaction) => boolean = () => false) {}
+
   commit(): void {
     this.steps.push('commit');
     this.committed = true;
-    setTimeout(() => {
-      if (!this.full) return this.oncomplete?.();
+    if (this.full(this)) {
       this.error = new DOMException('No room', 'QuotaExceededError');
-      this.onabort?.();
-    }, 0);
+      setTimeout(() => this.onabort?.(), 0);
+      return;
+    }
+    setTimeout(() => this.oncomplete?.(), 0);
   }
 
   /** As a browser's: refused once the transaction is committing; its requests are undone. */
@@ -75,16 +78,15 @@ class StubTransaction {
 /** A connection; once `closed`, it refuses transactions as a browser's closed connection does. */
 class StubDatabase {
   closed = false;
+  /** Plays a nearly full device: the transactions it returns true for are refused at commit. */
+  full: (transaction: StubTransaction) => boolean = () => false;
   readonly transactions: StubTransaction[] = [];
-  /** The transactions, by their place in `transactions`, refused for want of room. */
-  readonly full = new Set<number>();
 
   transaction(): StubTransaction {
     if (this.closed) {
       throw new DOMException('The database connection is closing.', 'InvalidStateError');
     }
-    const transaction = new StubTransaction();
-    transaction.full = this.full.has(this.transactions.length);
+    const transaction = new StubTransaction((t) => this.full(t));
     this.transactions.push(transaction);
     return transaction;
   }
@@ -146,6 +148,32 @@ describe('IndexedDbKeyValueBackend', () => {
     );
     await expect(backend.write('k', 'v')).rejects.toMatchObject({ name: 'InvalidStateError' });
   });
+
+  it.each([
+    ['the database could not be opened', [new Error('blocked')]],
+    ['the connection was closed, and the new one too', ['closed', 'closed']],
+  ] as const)(
+    'lets the operations asked for after one that failed because %s go ahead',
+    async (_case, failures) => {
+      const closed = new StubDatabase();
+      closed.closed = true;
+      const fresh = new StubDatabase();
+      const answers: (Error | 'closed')[] = [...failures];
+      const backend = new IndexedDbKeyValueBackend(async () => {
+        const answer = answers.shift();
+        if (answer instanceof Error) throw answer;
+        return (answer === 'closed' ? closed : fresh) as unknown as IDBDatabase;
+      }, 'key-value');
+      const failed = backend.write('first', 'v');
+      const next = backend.writeAll([{ key: 'second', text: 'v' }]);
+      await expect(failed).rejects.toBeDefined();
+      const stuck = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 50));
+      await expect(Promise.race([next, stuck])).resolves.toBeUndefined();
+      expect(fresh.transactions.map((t) => t.steps)).toEqual([
+        ['delete pieces', 'put "second"', 'commit'],
+      ]);
+    },
+  );
 
   /** Runs what the page runs before its next task: its microtasks, no timer. */
   async function microtasks(): Promise<void> {
@@ -230,36 +258,78 @@ describe('IndexedDbKeyValueBackend', () => {
       },
     );
 
-    // Refused with the changes it was handed over with (room for each, not for all), the
-    // taken-over write still has its own chance, as it had before the hand-over.
     it.each([
+      ['one piece exactly', STORED_PIECE_CHARS, 1],
+      ['a character more', STORED_PIECE_CHARS + 1, 2],
+      ['three pieces, the last short', 2 * STORED_PIECE_CHARS + 7, 3],
+    ])(
+      'stores a text of %s as write does, every character in its piece',
+      async (_case, length, pieces) => {
+        // Each character tells its place, so a piece cut a character short shows.
+        const text = Array.from({ length }, (_, index) =>
+          String.fromCharCode(97 + (index % 26)),
+        ).join('');
+        const alone = new StubDatabase();
+        const together = new StubDatabase();
+        await backendOn(alone).write('k', text);
+        await backendOn(together).writeAll([{ key: 'k', text }]);
+        for (const database of [alone, together]) {
+          const [transaction] = database.transactions;
+          const values = transaction?.values ?? [];
+          if (pieces === 1) {
+            expect(values).toEqual([text]);
+          } else {
+            expect(values.slice(0, -1).join('')).toBe(text);
+            expect(values.at(-1)).toEqual({ pieces });
+          }
+        }
+      },
+    );
+
+    // The device had room for the write on its own but not for everything at once: it is not
+    // lost with the others, which the store then writes one by one.
+    it.each([
+      ['writes it on its own once more', () => false, 'landed', 3],
       [
-        'writes a taken-over text on its own when the hand-over is refused',
-        [{ key: 'tour', text: 'true' }],
-        'landed',
-        [['delete pieces', 'put ["big",0]', 'put ["big",1]', 'put "big"', 'commit']],
+        'refuses it on its own too',
+        (t: StubTransaction) => t.steps.includes('put "big"'),
+        'full',
+        3,
       ],
-      [
-        'leaves a text the hand-over held a newer one of to its caller when refused',
-        [{ key: 'big', text: '"newer"' }],
-        'failed',
-        [],
-      ],
-    ])('%s', async (_case, changes, outcome, afterwards) => {
-      const database = new StubDatabase();
-      database.full.add(1);
-      const backend = backendOn(database);
-      let pieced = 'waiting';
-      void backend.write('big', long).then(
-        () => (pieced = 'landed'),
-        () => (pieced = 'failed'),
-      );
-      await microtasks();
-      await expect(backend.writeAll(changes)).rejects.toMatchObject({ name: 'StorageFullError' });
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(pieced).toBe(outcome);
-      expect(database.transactions.slice(2).map((t) => t.steps)).toEqual(afterwards);
-    });
+      ['held a newer text of its key', () => false, 'full', 2, [{ key: 'big', text: '"newer"' }]],
+    ])(
+      'settles a write it took over as that write alone when refused and the device %s',
+      async (
+        _case,
+        fullAlone,
+        outcome,
+        transactions,
+        changes = [{ key: 'tour', text: 'true' }],
+      ) => {
+        const database = new StubDatabase();
+        const backend = backendOn(database);
+        let pieced = 'waiting';
+        void backend.write('big', long).then(
+          () => (pieced = 'landed'),
+          (error: unknown) => (pieced = error instanceof StorageFullError ? 'full' : 'failed'),
+        );
+        await microtasks();
+        const all = backend.writeAll(changes);
+        database.full = (t) => t === database.transactions[1] || fullAlone(t);
+        await expect(all).rejects.toBeInstanceOf(StorageFullError);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(pieced).toBe(outcome);
+        expect(database.transactions).toHaveLength(transactions);
+        if (transactions === 3)
+          expect(database.transactions[2]?.steps).toEqual([
+            'delete pieces',
+            'put ["big",0]',
+            'put ["big",1]',
+            'put "big"',
+            'commit',
+          ]);
+      },
+    );
 
     it('lets a write asked for earlier open its transaction first, even when its connection comes later', async () => {
       const database = new StubDatabase();

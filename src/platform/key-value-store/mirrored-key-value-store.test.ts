@@ -448,6 +448,42 @@ describe('MirroredKeyValueStore', () => {
       },
     );
 
+    it.each([
+      ['read', false, 'true'],
+      ['could not be read', true, 'false'],
+    ])(
+      'leaves the device untouched until it is read, when the page is left during the load and the device %s',
+      async (_case, failLoad, tourAfter) => {
+        const backend = new ScriptedKeyValueBackend({ tour: 'false' });
+        backend.failLoad = failLoad;
+        const store = new MirroredKeyValueStore(backend, 'test store');
+        flushWhenPageHides(store);
+        const loading = store.load();
+        store.set('tour', true);
+        fire('pagehide');
+        expect(backend.started).toEqual([]);
+        await loading;
+        await store.flush();
+        // A device that could not be read keeps what it holds; the session runs on in memory.
+        expect(backend.stored.get('tour')).toBe(tourAfter);
+        expect(store.get('tour')).toBe(true);
+      },
+    );
+
+    it('hands over the rest at pagehide when one waiting value cannot be stored as JSON', async () => {
+      const backend = new ScriptedKeyValueBackend();
+      const store = await storeOnPage(backend);
+      const cyclic: Record<string, unknown> = {};
+      cyclic['self'] = cyclic;
+      store.set('tour', true);
+      store.set('cyclic', cyclic);
+      store.set('after', 'kept');
+      expect(() => fire('pagehide')).not.toThrow();
+      await store.flush();
+      expect(backend.log).toEqual(['write tour', 'write after']);
+      expect(warn.mock.calls.join('\n')).toContain('"cyclic"');
+    });
+
     // The IndexedDB backend sends a long text piece by piece, each from the previous one's
     // success: frozen, it would send no more, so it is asked to send the rest at once.
     it('lets the backend send at once the write it is still sending when nothing else waits', async () => {
@@ -670,6 +706,67 @@ describe('MirroredKeyValueStore', () => {
           const logged = warn.mock.calls.map((call) => call.join(' ')).join('\n');
           if (frees) expect(logged).toBe('');
           else expect(logged).toContain('"cache_product"');
+        },
+      );
+
+      it('puts a refused hand-over back ahead of later writes, sends it at once and keeps flush waiting for it', async () => {
+        const backend = new ScriptedKeyValueBackend({ tour: 'true', cache_home: '{}' });
+        const store = await storeOnPage(backend);
+        let refusals = 1;
+        backend.refuse = () => refusals-- > 0;
+        backend.hold();
+        store.set('tour', false);
+        store.set('cache_home', { 1: { ret: false } });
+        // Merged into the waiting write: the later value is the one to put back.
+        store.set('cache_home', { 1: { ret: true } });
+        let flushed = false;
+        void store.flushAtOnce().then(() => (flushed = true));
+        await frozen();
+        expect(handedOver(backend)).toEqual(['write tour', 'write cache_home']);
+        store.set('logged_in_user', { username: 'ann' });
+
+        backend.release();
+        await frozen();
+        // No timer has run: the put-back writes go on their own, oldest first.
+        expect(backend.started).toEqual(['write tour']);
+        expect(flushed).toBe(false);
+        backend.release(true);
+        await frozen();
+        expect(backend.log).toEqual(['write tour', 'write cache_home', 'write logged_in_user']);
+        expect(backend.stored.get('cache_home')).toBe('{"1":{"ret":true}}');
+        expect(flushed).toBe(true);
+      });
+
+      it.each([
+        ['waits behind the refused hand-over', false],
+        ['is on its way when the hand-over is refused', true],
+      ])(
+        'keeps flush waiting for a newer write of a refused key that %s',
+        async (_case, sentFirst) => {
+          const backend = new ScriptedKeyValueBackend({ tour: 'true' });
+          const store = await storeOnPage(backend);
+          let refusals = 1;
+          backend.refuse = () => refusals-- > 0;
+          backend.hold();
+          store.set('tour', false);
+          let flushed = false;
+          void store.flushAtOnce().then(() => (flushed = true));
+          await frozen();
+          store.set('tour', 'later');
+          if (sentFirst) await vi.advanceTimersByTimeAsync(PERSIST_DELAY_MS);
+          expect(backend.started).toEqual(
+            sentFirst ? ['all: write tour', 'write tour'] : ['all: write tour'],
+          );
+
+          backend.release();
+          await frozen();
+          // The device holds neither value yet.
+          expect(backend.stored.get('tour')).toBe('true');
+          expect(flushed).toBe(false);
+          backend.release(true);
+          await vi.runAllTimersAsync();
+          expect(backend.stored.get('tour')).toBe('"later"');
+          expect(flushed).toBe(true);
         },
       );
     });

@@ -93,6 +93,17 @@ describe('TourController', () => {
       },
     );
 
+    it.each([
+      [0.4, 0],
+      [0.6, 1],
+      // A phone whose pixels are not whole stops a hair short of the slide.
+      [2.98, 3],
+    ])('marks the slide nearest to a swiped track at %s slides', (slides, nearest) => {
+      const { marked, scrolledTo } = drawn();
+      scrolledTo(slides);
+      expect(marked()).toBe(nearest);
+    });
+
     it('keeps the tapped dot marked while the track passes the slides before it', () => {
       const { dots, marked, scrolledTo } = drawn();
       dots[3].click();

@@ -13,7 +13,7 @@ import {
 } from '../../../api/testing/provide-api-testing';
 import { Navigation } from '../../../app/navigation';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/key-value-store.fake';
-import { createFakePlatform } from '../../../platform/provide-fake-platform';
+import { FakePlatform, createFakePlatform } from '../../../platform/provide-fake-platform';
 import {
   FakeScannerAndShare,
   createFakeScannerAndShare,
@@ -79,6 +79,7 @@ describe('ProductCtrl', () => {
   let api: ApiTesting;
   let store: FakeKeyValueStore;
   let device: FakeScannerAndShare;
+  let platform: FakePlatform;
   let shell: { openBrowser: ReturnType<typeof vi.fn>; showLumivraIQ: ReturnType<typeof vi.fn> };
 
   // The pie fetches the chart library on first draw; fetch it up front so no test ends mid-load.
@@ -104,7 +105,8 @@ describe('ProductCtrl', () => {
         },
       ],
     });
-    api = setUpApiTesting(createFakePlatform({ keyValueStore: store }));
+    platform = createFakePlatform({ keyValueStore: store });
+    api = setUpApiTesting(platform);
   });
   afterEach(() => {
     api.http.verify();
@@ -363,6 +365,40 @@ describe('ProductCtrl', () => {
         panelOf('info')?.querySelector('description-cut'),
       ]).toEqual(drawn);
     });
+
+    it.each([
+      ['tapped', false, 'smooth'],
+      ['tapped', true, 'auto'],
+      ['reached from the keyboard', false, 'smooth'],
+      ['reached from the keyboard', true, 'auto'],
+    ])(
+      'slides a tab %s into view, with less motion asked for %s, by a %s scroll',
+      async (way, reduced, behavior) => {
+        platform.device.reducedMotion = reduced;
+        const screen = await open(product());
+        const slid: [string | undefined, ScrollIntoViewOptions][] = [];
+        // jsdom draws nothing and has no scrollIntoView of its own.
+        HTMLElement.prototype.scrollIntoView = function (this: HTMLElement, options) {
+          slid.push([this.dataset['tab'], options as ScrollIntoViewOptions]);
+        };
+        try {
+          if (way === 'tapped') {
+            await screen.click('[data-tab="info"]');
+          } else {
+            const first = screen.element.querySelector<HTMLElement>('[data-tab="summary"]')!;
+            first.focus();
+            first.dispatchEvent(
+              new KeyboardEvent('keydown', { key: 'End', bubbles: true, cancelable: true }),
+            );
+          }
+          expect(slid).toEqual([
+            ['info', expect.objectContaining({ inline: 'nearest', behavior })],
+          ]);
+        } finally {
+          delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
+        }
+      },
+    );
 
     describe('from the keyboard', () => {
       const tabs = (screen: Screen) => [
