@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { HomeFeedItem } from '../api/home-feed-item';
 import { DEVICE } from '../platform/device/device';
-import { appScrollBehaviour } from '../platform/device/scroll-behaviour';
+import { slideIntoView } from '../platform/device/scroll-behaviour';
 import { HomeProductPictures } from './home-product-pictures';
 import { asRecord, textOf } from './untrusted-record';
 
@@ -104,14 +104,8 @@ export class HomeContentProduct {
 
   protected choose(label: string, event: Event): void {
     this.chosen.set(label);
-    // A tab past the edge of the bar slides into view when chosen.
     const tab = event.currentTarget;
-    if (tab instanceof HTMLElement)
-      tab.scrollIntoView?.({
-        block: 'nearest',
-        inline: 'nearest',
-        behavior: appScrollBehaviour(this.device),
-      });
+    if (tab instanceof HTMLElement) slideIntoView(tab, this.device);
   }
 
   /** Arrow keys, Home and End choose the neighbouring, first or last tab and focus it. */

@@ -9,3 +9,12 @@ import { Device } from './device';
 export function appScrollBehaviour(device: Device): ScrollBehavior {
   return device.prefersReducedMotion() ? 'auto' : 'smooth';
 }
+
+/** A tab past the edge of its bar slides into view when chosen, at once with less motion. */
+export function slideIntoView(tab: HTMLElement, device: Device): void {
+  tab.scrollIntoView?.({
+    block: 'nearest',
+    inline: 'nearest',
+    behavior: appScrollBehaviour(device),
+  });
+}

@@ -160,9 +160,7 @@ export class MirroredKeyValueStore implements KeyValueStore {
         changes.push({ key: write.key, text: JSON.stringify(write.value) ?? 'null' });
         batch.push(write);
       } catch (error) {
-        console.warn(
-          `${this.name}: the value of "${write.key}" cannot be stored as JSON (${describe(error)})`,
-        );
+        this.warnUnstorable(write.key, error);
       }
     }
     // Called even with nothing waiting: the backend may still be sending the write in flight
@@ -278,11 +276,7 @@ export class MirroredKeyValueStore implements KeyValueStore {
     try {
       text = await serialize(write.value);
     } catch (error) {
-      if (!this.inFlightTaken) {
-        console.warn(
-          `${this.name}: the value of "${write.key}" cannot be stored as JSON (${describe(error)})`,
-        );
-      }
+      if (!this.inFlightTaken) this.warnUnstorable(write.key, error);
       return;
     } finally {
       this.inFlightSerializing = false;
@@ -359,6 +353,12 @@ export class MirroredKeyValueStore implements KeyValueStore {
     for (const batch of this.handedOver) newer ??= batch.find(isNewer);
     if (newer) newer.firstIssue = Math.min(newer.firstIssue, write.firstIssue);
     return true;
+  }
+
+  private warnUnstorable(key: string, error: unknown): void {
+    console.warn(
+      `${this.name}: the value of "${key}" cannot be stored as JSON (${describe(error)})`,
+    );
   }
 
   private landed(batch: readonly PendingWrite[]): void {

@@ -20,8 +20,8 @@ import { readProductDetail } from '../../../api/product-record-check';
 import { buildProductShare } from '../../../api/product-share';
 import { isUnknownBarcode } from '../../../api/unknown-barcode-answer';
 import { addressOf } from '../../../app/screen-map';
-import { DEVICE, Device } from '../../../platform/device/device';
-import { appScrollBehaviour } from '../../../platform/device/scroll-behaviour';
+import { DEVICE } from '../../../platform/device/device';
+import { slideIntoView } from '../../../platform/device/scroll-behaviour';
 import { LINK_COPIED_TOAST, SHARE_SHEET } from '../../../platform/share-sheet/share-sheet';
 import { DefaultAvatar } from '../../../renderers/default-avatar';
 import { drawnInSteps } from '../../../renderers/drawn-in-steps';
@@ -303,13 +303,4 @@ export class ProductCtrl {
       this.commonErrors.log(error);
     }
   }
-}
-
-/** Tabs past the edge of the bar slide into view when chosen. */
-function slideIntoView(tab: HTMLElement, device: Device): void {
-  tab.scrollIntoView?.({
-    block: 'nearest',
-    inline: 'nearest',
-    behavior: appScrollBehaviour(device),
-  });
 }
